@@ -1,0 +1,61 @@
+// The one place where the app reads the clock and starts timers. Everything goes through the
+// globals at call time, so tests that install fake timers control all of it.
+
+export function now(): number {
+  return Date.now();
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A one-shot timer whose start and stop may each be called any number of times. */
+export class OneShotTimer {
+  private handle: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onFire: () => void,
+  ) {}
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  /** Starts the timer, or restarts it when it is already running. */
+  start(): void {
+    this.stop();
+    this.handle = setTimeout(() => {
+      this.handle = undefined;
+      this.onFire();
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.handle !== undefined) clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+}
+
+/** A periodic timer; start while running keeps the running period, stop is always safe. */
+export class PeriodicTimer {
+  private handle: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onTick: () => void,
+  ) {}
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  start(): void {
+    if (this.handle === undefined) this.handle = setInterval(this.onTick, this.ms);
+  }
+
+  stop(): void {
+    if (this.handle !== undefined) clearInterval(this.handle);
+    this.handle = undefined;
+  }
+}

@@ -1,0 +1,24 @@
+// The single place that decides which implementation of the platform the app runs on.
+import type { Platform } from "./ports";
+
+let current: Platform | undefined;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (current === undefined) throw new Error("the platform is used before start-up installed it");
+  return current;
+}
+
+/** Capacitor on a device, the browser's abilities otherwise; native code loads only on a device. */
+export async function choosePlatform(): Promise<Platform> {
+  const { Capacitor } = await import("@capacitor/core");
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import("./native");
+    return createNativePlatform();
+  }
+  const { createWebPlatform } = await import("./web");
+  return createWebPlatform();
+}

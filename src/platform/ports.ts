@@ -1,0 +1,109 @@
+// One interface per platform ability. Each ability has a web implementation (web/), a
+// Capacitor implementation (native/) and an in-memory fake (fake/); src/platform/index.ts
+// chooses between them in one place.
+
+export type StoredValue = string | string[];
+
+/**
+ * The device key-value store. `open` loads it; afterwards reads and writes are synchronous on
+ * an in-memory copy and the store persists each write in the background (`flush` waits for
+ * that). The entry "users_data" is kept encrypted at rest.
+ */
+export interface KeyValueStore {
+  open(): Promise<void>;
+  read(key: string): StoredValue | undefined;
+  write(key: string, value: StoredValue): void;
+  /** Resolves once every write so far has reached the device's storage (or failed and been logged). */
+  flush(): Promise<void>;
+}
+
+export interface DeviceIdentity {
+  /** The device's unique identifier, or undefined when the platform cannot give one. */
+  getId(): Promise<string | undefined>;
+}
+
+export type PermissionKind = "notifications" | "sms";
+/** "denied" also covers "not asked yet", as on Android before the first prompt. */
+export type PermissionState = "granted" | "denied" | "unavailable";
+
+export interface Permissions {
+  state(kind: PermissionKind): Promise<PermissionState>;
+  request(kind: PermissionKind): Promise<PermissionState>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  onPause(listener: () => void): Unsubscribe;
+  onResume(listener: () => void): Unsubscribe;
+  /** Ends the process (on the web: closes or blanks the page). */
+  exitApp(): void;
+}
+
+export interface BackButton {
+  /** The device's (or browser's) back gesture; while a listener is set the default is suppressed. */
+  onBack(listener: () => void): Unsubscribe;
+}
+
+export interface ExternalLinks {
+  /** Opens `url` outside the app; rejects when it cannot be opened. */
+  open(url: string): Promise<void>;
+}
+
+export interface SecureWindow {
+  /** Keeps the screen's content out of screenshots and recordings (Android FLAG_SECURE). */
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+export interface AudioPlayer {
+  /** Plays an app sound or a sound file at a URL; a newer play stops the one before. */
+  play(url: string): Promise<void>;
+  stop(): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: "max" | "high" | "default" | "low";
+}
+
+export interface LocalNotification {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  /** Small icon resource name on Android. */
+  smallIcon: string;
+  /** "#RRGGBB" */
+  colour: string;
+}
+
+export interface Notifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface SmsListener {
+  /**
+   * Listens for incoming code messages while the app is in front; `onMessage` receives the
+   * text of each (on the web the one-time code the browser hands over). Safe to call twice.
+   */
+  start(onMessage: (text: string) => void): Promise<void>;
+  stop(): void;
+}
+
+export interface Platform {
+  name: "web" | "native" | "fake";
+  store: KeyValueStore;
+  device: DeviceIdentity;
+  permissions: Permissions;
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  links: ExternalLinks;
+  secureWindow: SecureWindow;
+  audio: AudioPlayer;
+  notifications: Notifications;
+  sms: SmsListener;
+}

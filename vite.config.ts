@@ -1,0 +1,20 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+// The dev server forwards the service's paths to a stand-in service started with `npm run server`.
+const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      "/tests": serviceOrigin,
+      "/media": serviceOrigin,
+      "/dev": serviceOrigin,
+    },
+  },
+  build: {
+    target: "es2020",
+    chunkSizeWarningLimit: 600,
+  },
+});
