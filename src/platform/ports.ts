@@ -1,6 +1,7 @@
 // One interface per platform ability. Each ability has a web implementation (web/), a
 // Capacitor implementation (native/) and an in-memory fake (fake/); src/platform/index.ts
 // chooses between them in one place.
+import type { HttpTransport } from "../constants/utils/http_transport";
 
 export type StoredValue = string | string[];
 
@@ -106,4 +107,6 @@ export interface Platform {
   audio: AudioPlayer;
   notifications: Notifications;
   sms: SmsListener;
+  /** Set on a device, where the native HTTP client replaces `fetch`. */
+  http?: HttpTransport;
 }

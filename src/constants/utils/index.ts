@@ -1,0 +1,9 @@
+// The `utils` module: the helpers every screen and call shares.
+export { getArgumentValue } from "../../app/navigation";
+export {
+  showSuccessMessage,
+  showErrorMessage,
+  showLoaderDialog,
+  showDataMsg,
+  closeDialog,
+} from "./ui_service";
