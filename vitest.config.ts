@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
+// CI asks for a JSON report beside the usual output, to count the results.
+const reportDir = process.env.TEST_REPORT_DIR;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -9,5 +12,8 @@ export default defineConfig({
     // Screens and components opt in with a `// @vitest-environment happy-dom` first line.
     restoreMocks: true,
     testTimeout: 20000,
+    reporters: reportDir
+      ? ["default", ["json", { outputFile: `${reportDir}/unit.json` }]]
+      : ["default"],
   },
 });
