@@ -7,3 +7,10 @@ export {
   showDataMsg,
   closeDialog,
 } from "./ui_service";
+export {
+  sendDataToAPI,
+  getDataFromAPI,
+  readListEnvelope,
+  readStatusReply,
+  readSuccessReply,
+} from "./service";
