@@ -1,0 +1,36 @@
+// Shared set-up for controller tests: a fresh fake platform, fresh shared state, no messages
+// or dialogs, navigation at its start, and fake timers.
+import { vi } from "vitest";
+import { currentScreen, resetNavigation, type ScreenEntry } from "../app/navigation";
+import { resetAppConstants } from "../constants/app_constants";
+import { resetUi, shownMessages, type MessageKind } from "../constants/utils/ui_service";
+import { installFakePlatform, type FakePlatform } from "../platform/fake";
+
+export function setUpControllerTest(): FakePlatform {
+  vi.useFakeTimers();
+  resetNavigation();
+  resetAppConstants();
+  resetUi();
+  return installFakePlatform();
+}
+
+export function tearDownControllerTest(): void {
+  resetUi();
+  vi.useRealTimers();
+}
+
+/** Lets every pending promise callback run without moving the fake clock. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The messages shown so far, as [kind, text, position]. */
+export function messages(): Array<[MessageKind, string, string]> {
+  return shownMessages().map((m) => [m.kind, m.text, m.position]);
+}
+
+/** The screen now open with its arguments. */
+export function openedScreen(): Pick<ScreenEntry, "route" | "args"> {
+  const { route, args } = currentScreen();
+  return { route, args };
+}
