@@ -1,0 +1,46 @@
+// An in-memory device store for tests: it holds what was written, can be told to fail, and
+// records the order of writes.
+import type { KeyValueStore, StoredValue } from "../ports";
+
+function copy(value: StoredValue): StoredValue {
+  return typeof value === "string" ? value : [...value];
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  /** What the store holds now, by key. */
+  readonly held = new Map<string, StoredValue>();
+  /** Every write in order, as [key, value]. */
+  readonly writes: Array<[string, StoredValue]> = [];
+  opened = false;
+  failOpen: Error | undefined;
+  failReads: Error | undefined;
+  failWrites: Error | undefined;
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.held.set(key, copy(value));
+  }
+
+  async open(): Promise<void> {
+    if (this.failOpen) throw this.failOpen;
+    this.opened = true;
+  }
+
+  read(key: string): StoredValue | undefined {
+    if (this.failReads) throw this.failReads;
+    const value = this.held.get(key);
+    return value === undefined ? undefined : copy(value);
+  }
+
+  write(key: string, value: StoredValue): void {
+    if (this.failWrites) throw this.failWrites;
+    this.held.set(key, copy(value));
+    this.writes.push([key, copy(value)]);
+  }
+
+  async flush(): Promise<void> {}
+
+  /** What the store holds, as a plain object. */
+  contents(): Record<string, StoredValue> {
+    return Object.fromEntries([...this.held].map(([key, value]) => [key, copy(value)]));
+  }
+}
