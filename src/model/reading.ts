@@ -85,3 +85,13 @@ export function readFailureKind(error: unknown): 1 | 2 {
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** Reads every element of an array, in order; the first failure ends the reading. */
+export function readEach<T>(elements: unknown[], read: (element: unknown) => T): T[] {
+  return elements.map((element) => read(element));
+}
+
+/** Reads, in order, the elements that pass the visible filter; the others are skipped. */
+export function readVisibleEach<T>(elements: unknown[], read: (element: unknown) => T): T[] {
+  return readEach(elements.filter(passesVisibleFilter), read);
+}
