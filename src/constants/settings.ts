@@ -63,4 +63,5 @@ export function settingsProblems(s: Settings): string[] {
   return problems;
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env);
+// `import.meta.env` is absent outside Vite (the stand-in service imports the defaults under tsx).
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
