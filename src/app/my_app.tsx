@@ -1,0 +1,91 @@
+// The application root: one right-to-left Arabic phone column that draws the current screen,
+// the floating messages and the dialogs, and answers the device's back button.
+import "@fontsource/cairo/300.css";
+import "@fontsource/cairo/400.css";
+import "@fontsource/cairo/700.css";
+import "./my_app.css";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+  type ReactElement,
+} from "react";
+import { currentScreen, onScreenChange } from "./navigation";
+import { screenTable } from "./screen_table";
+import { createSystemBackHandler } from "./system_back";
+import {
+  DialogLayer,
+  MessageOverlay,
+  ScreenSizeContext,
+  type ScreenSize,
+} from "../constants/utils/kit";
+import { setTextSizesFromWidth, textSizeCssVariables } from "../constants/utils/text_sizes";
+import { platform } from "../platform";
+
+export const appTitle = "zidizoroz";
+/** The widest the phone column grows on a wide screen. */
+export const columnMaxWidth = 480;
+
+function subscribeToScreens(listener: () => void): () => void {
+  const stop = onScreenChange(listener);
+  return () => void stop();
+}
+
+function windowColumnSize(): ScreenSize {
+  return { width: Math.min(window.innerWidth, columnMaxWidth), height: window.innerHeight };
+}
+
+/** Follows the column's size; the shared text sizes come from its width. */
+function useColumnSize(column: RefObject<HTMLDivElement | null>): ScreenSize {
+  const [size, setSize] = useState<ScreenSize>(windowColumnSize);
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (element === null) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) {
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      }
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [column]);
+  return size;
+}
+
+export function MyApp(): ReactElement {
+  const entry = useSyncExternalStore(subscribeToScreens, currentScreen);
+  const column = useRef<HTMLDivElement>(null);
+  const size = useColumnSize(column);
+  // Set before the screen below draws, so that every piece of it reads this layout's sizes.
+  const sizes = setTextSizesFromWidth(size.width);
+
+  useEffect(() => {
+    document.title = appTitle;
+    const lifecycle = platform().lifecycle;
+    return platform().backButton.onBack(createSystemBackHandler(() => lifecycle.exitApp()));
+  }, []);
+
+  const Screen = screenTable[entry.route];
+  return (
+    <div className="app-root" dir="rtl" lang="ar">
+      <div ref={column} className="app-column" style={textSizeCssVariables(sizes) as CSSProperties}>
+        <ScreenSizeContext.Provider value={size}>
+          <Screen key={entry.serial} />
+          <DialogLayer />
+          <MessageOverlay />
+        </ScreenSizeContext.Provider>
+      </div>
+    </div>
+  );
+}

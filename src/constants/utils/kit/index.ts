@@ -1,0 +1,63 @@
+// The screen kit: the pieces every screen is drawn with, so that all screens look and behave
+// alike. Screens import it from here; controllers stay React-free and use only
+// `TextController` and `FocusNode` (from ./text_controller, which has no React).
+//
+// Shapes:
+// - `TextController`: `{ value, set(text) }`, owned by a screen controller. A field shows its
+//   value and writes every change back with `set`; a controller that calls `set` redraws the
+//   field by itself. The selection field's `selected` is the same class (`ReactiveText`).
+// - `FocusNode`: a ref-like handle (`element`, `requestFocus()`, `hasFocus`). Hand one as a
+//   field's `focusNode` and as the previous field's `nextFocus`; the keyboard's action key on
+//   the previous field then moves the focus.
+// - Icons are React nodes (lucide-react icons); titles and labels are texts looked up by key.
+// - `showSuccessMessage`, `showErrorMessage`, `showLoaderDialog`, `showDataMsg` and
+//   `closeDialog` are ui_service's (React-free); MyApp draws them with `MessageOverlay` and
+//   `DialogLayer`. A data dialog's content is a text, a React element or a function drawing one.
+// - `useScreenSize()` gives the column's width and height for `buildHeaderPart` and friends;
+//   `textSizes()` gives the shared sizes, also set as CSS variables --text-large, --text-medium,
+//   --text-small and --text-icon on the column.
+import "./kit.css";
+
+export {
+  green,
+  red,
+  lightGrey,
+  white,
+  boxShadow,
+  textShadowOnGreen,
+  textShadowOnWhite,
+} from "./colours";
+export { TextController, FocusNode, type ReactiveText } from "./text_controller";
+export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
+export {
+  buildHeaderPart,
+  buildFooterPart,
+  buildEntryPart,
+  buildBarIcon,
+  ScreenFrame,
+  entryTransitionMs,
+} from "./bars";
+export { buildButton } from "./button";
+export {
+  buildCustomTextField,
+  type KeyboardType,
+  type TextInputAction,
+  type TextFieldOptions,
+} from "./text_field";
+export { buildInputDecoration, DecoratedField, type InputDecoration } from "./decoration";
+export { buildCustomDropDownField, buildCustomDropDownFieldOption } from "./drop_down";
+export { MessageOverlay } from "./messages";
+export { DialogLayer } from "./dialogs";
+export {
+  showSuccessMessage,
+  showErrorMessage,
+  showLoaderDialog,
+  showDataMsg,
+  closeDialog,
+} from "../ui_service";
+export {
+  textSizes,
+  setTextSizesFromWidth,
+  scaleLargeTextSize,
+  type TextSizes,
+} from "../text_sizes";

@@ -1,0 +1,26 @@
+// Draws the floating message that ui_service is showing; the queue and the 3-second turns are
+// ui_service's. Keyed by the message, so each one slides in afresh.
+import { useSyncExternalStore, type ReactElement } from "react";
+import { CircleAlert } from "lucide-react";
+import { subscribeUi, uiState } from "../ui_service";
+import { tr } from "../../translations_file";
+
+export function MessageOverlay(): ReactElement | null {
+  const { message } = useSyncExternalStore(subscribeUi, uiState);
+  if (message === undefined) return null;
+  return (
+    <div
+      key={message.id}
+      className="kit-message"
+      data-kind={message.kind}
+      data-position={message.position}
+      role={message.kind === "error" ? "alert" : "status"}
+    >
+      <CircleAlert className="kit-message-icon" aria-hidden="true" />
+      <div className="kit-message-texts">
+        <p className="kit-message-title">{tr("info")}</p>
+        <p className="kit-message-body">{message.text}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// The kit's one-line text field. Its text lives in a TextController that the screen's
+// controller owns; the field writes each change there and then calls `onChange`.
+import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
+import { DecoratedField, type InputDecoration } from "./decoration";
+import type { FocusNode, TextController } from "./text_controller";
+
+export type KeyboardType = "text" | "name" | "number" | "phone" | "email" | "visiblePassword";
+export type TextInputAction = "next" | "done" | "go" | "send" | "search";
+
+export interface TextFieldOptions {
+  /** Accepted for callers that pass their screen along; the field does not need it. */
+  context?: unknown;
+  errorText?: string;
+  focusNode?: FocusNode;
+  isPassword?: boolean;
+  /** Receives the focus when the keyboard's action key confirms this field. */
+  nextFocus?: FocusNode;
+  onChange?: (text: string) => void;
+  onIconClick?: () => void;
+  iconLabel?: string;
+  textInputAction?: TextInputAction;
+}
+
+const inputModes: Record<KeyboardType, "text" | "numeric" | "tel" | "email"> = {
+  text: "text",
+  name: "text",
+  number: "numeric",
+  phone: "tel",
+  email: "email",
+  visiblePassword: "text",
+};
+
+export function buildCustomTextField(
+  label: string,
+  icon: ReactNode,
+  textController: TextController,
+  keyboardType: KeyboardType = "text",
+  options: TextFieldOptions = {},
+): ReactElement {
+  return (
+    <CustomTextField
+      label={label}
+      icon={icon}
+      textController={textController}
+      keyboardType={keyboardType}
+      options={options}
+    />
+  );
+}
+
+function CustomTextField(props: {
+  label: string;
+  icon: ReactNode;
+  textController: TextController;
+  keyboardType: KeyboardType;
+  options: TextFieldOptions;
+}): ReactElement {
+  const { label, icon, textController, keyboardType, options } = props;
+  const text = useSyncExternalStore(textController.subscribe, textController.getValue);
+  const focusNode = options.focusNode;
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => {
+      focusNode?.attach(element);
+    },
+    [focusNode],
+  );
+  const decoration: InputDecoration = {
+    label,
+    icon,
+    errorText: options.errorText,
+    onIconClick: options.onIconClick,
+    iconLabel: options.iconLabel,
+  };
+  const password = options.isPassword === true;
+  return (
+    <DecoratedField
+      decoration={decoration}
+      renderControl={(errorId) => (
+        <input
+          ref={attach}
+          className="kit-field-input"
+          type={password ? "password" : "text"}
+          inputMode={inputModes[keyboardType]}
+          enterKeyHint={options.textInputAction}
+          aria-label={label}
+          aria-invalid={errorId !== undefined}
+          aria-describedby={errorId}
+          placeholder={label}
+          value={text}
+          // Typing aids would turn a password's dashes and quotes into other characters.
+          autoCorrect={password ? "off" : undefined}
+          autoCapitalize={password ? "off" : undefined}
+          spellCheck={password ? false : undefined}
+          autoComplete={password ? "current-password" : undefined}
+          onChange={(event) => {
+            textController.set(event.target.value);
+            options.onChange?.(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || options.nextFocus === undefined) return;
+            event.preventDefault();
+            options.nextFocus.requestFocus();
+          }}
+        />
+      )}
+    />
+  );
+}
