@@ -1,8 +1,10 @@
+/// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   answerJson,
   refusedUrl,
   startLocalServer,
+  type CapturedRequest,
   type Handler,
   type LocalServer,
 } from "../../database/testing/local_server";
@@ -84,7 +86,7 @@ describe("request operations against a local service", () => {
     handler = answerJson("{}");
     await getDataFromAPI(`${server.url}/tests/g.php`, { user_name: "سامي", student_id: null });
     await sendDataToAPI(`${server.url}/tests/p.php`, { name: 'سامي "x"', test_seconds: 42 });
-    const [get, post] = server.requests;
+    const [get, post] = server.requests as [CapturedRequest, CapturedRequest];
     for (const r of [get, post]) {
       expect(r.headers["content-type"]).toBe("application/json;charset=UTF-8");
       expect(r.headers["authorization"]).toBe("Bearer token-for-tests");

@@ -19,13 +19,14 @@ function readItem(entry: unknown): string {
 const envelope = (data: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ records: Array.isArray(data) ? data.length : 1, data, ...extra });
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: ReturnType<typeof spyOnWarn>;
+const spyOnWarn = () => vi.spyOn(console, "warn").mockImplementation(() => undefined);
 beforeEach(() => {
   resetUi();
-  warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  warn = spyOnWarn();
 });
 
-const loggedLines = () => warn.mock.calls.map((call: unknown[]) => String(call[0]));
+const loggedLines = () => warn.mock.calls.map((call) => String(call[0]));
 const errorShownAtBottom = () => shownMessages().map((m) => [m.kind, m.text, m.position]);
 const bottomError = [["error", tr("error"), "bottom"]];
 
@@ -61,7 +62,7 @@ describe("list envelope reader", () => {
       expect(shownMessages()).toEqual([]);
     } else {
       expect(loggedLines()).toHaveLength(1);
-      expect(loggedLines()[0].startsWith(logPrefix)).toBe(true);
+      expect(loggedLines()[0]?.startsWith(logPrefix)).toBe(true);
       expect(errorShownAtBottom()).toEqual(bottomError);
     }
   });
