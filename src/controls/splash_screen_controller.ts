@@ -39,7 +39,7 @@ export function resetSplashPending(): void {
 
 export function chooseSaying(random: RandomSource): string {
   const index = Math.min(Math.floor(random() * sayings.length), sayings.length - 1);
-  return sayings[Math.max(index, 0)];
+  return sayings[Math.max(index, 0)] ?? "";
 }
 
 export class SplashScreenController extends ScreenController {

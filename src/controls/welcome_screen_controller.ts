@@ -1,0 +1,56 @@
+// The welcome screen: checks the app's version against the service's configuration, reads the
+// saved logins and sends a returning student straight on to the login screen.
+import { getArgumentValue, openScreen } from "../app/navigation";
+import { routes } from "../app/routes";
+import { appConstants } from "../constants/app_constants";
+import { settings } from "../constants/settings";
+import { tr } from "../constants/translations_file";
+import { readUsernamePassword } from "../constants/utils/device";
+import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
+import { loadAllConfig } from "../database/general";
+import { ScreenController } from "./screen_controller";
+
+export class WelcomeScreenController extends ScreenController {
+  private started = false;
+
+  /** Runs once after the first frame: version check under the loader, then the saved logins. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const fromLoginBackArrow = getArgumentValue("fomrBackBtn", "N") === "Y";
+
+    showLoaderDialog();
+    await this.checkVersion();
+    closeDialog();
+
+    appConstants.loggedStudentsOnDevice = await readUsernamePassword();
+    const hasCompleteLogin = appConstants.loggedStudentsOnDevice.some(
+      (s) => s.studentUserName !== "" && s.studentPassword !== "",
+    );
+    if (!fromLoginBackArrow && hasCompleteLogin) {
+      openScreen(routes.login, { sourcePage: routes.welcome, targetPage: routes.login });
+      return;
+    }
+    this.hideForEntry();
+    this.startAnimation();
+  }
+
+  /** Every "version" entry that names another version than this app's shows the update note. */
+  async checkVersion(): Promise<void> {
+    appConstants.appConfigs = await loadAllConfig();
+    for (const config of appConstants.appConfigs) {
+      if (config.configName === "version" && config.configValue !== settings.appVersion) {
+        showErrorMessage(tr("updateApp"), "top");
+        appConstants.updateRequired = true;
+      }
+    }
+  }
+
+  onClickLogin(): void {
+    openScreen(routes.login, { sourcePage: routes.welcome, targetPage: routes.login });
+  }
+
+  onClickRegister(): void {
+    openScreen(routes.register, { sourcePage: routes.welcome, targetPage: routes.register });
+  }
+}
