@@ -1,0 +1,24 @@
+// The platform in a browser.
+import type { Platform } from "../ports";
+import { WebAudioPlayer, WebNotifications } from "./media";
+import { WebBackButton, WebExternalLinks, WebLifecycle, WebSecureWindow } from "./app_window";
+import { WebDeviceIdentity } from "./device";
+import { WebPermissions } from "./permissions";
+import { WebSmsListener } from "./sms";
+import { WebKeyValueStore } from "./store";
+
+export function createWebPlatform(): Platform {
+  return {
+    name: "web",
+    store: new WebKeyValueStore(),
+    device: new WebDeviceIdentity(),
+    permissions: new WebPermissions(),
+    lifecycle: new WebLifecycle(),
+    backButton: new WebBackButton(),
+    links: new WebExternalLinks(),
+    secureWindow: new WebSecureWindow(),
+    audio: new WebAudioPlayer(),
+    notifications: new WebNotifications(),
+    sms: new WebSmsListener(),
+  } satisfies Platform;
+}

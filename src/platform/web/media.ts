@@ -1,0 +1,50 @@
+// Sounds through one audio element, notifications through the Notification API.
+import { diagnostic } from "../../constants/utils/diagnostics";
+import type { AudioPlayer, LocalNotification, Notifications } from "../ports";
+
+export class WebAudioPlayer implements AudioPlayer {
+  private element: HTMLAudioElement | undefined;
+
+  async play(url: string): Promise<void> {
+    this.element ??= new Audio();
+    const element = this.element;
+    element.pause();
+    element.src = url;
+    try {
+      await element.play();
+    } catch (error) {
+      // A newer play or a stop interrupts this one; that is not a failure of this play.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      throw error;
+    }
+  }
+
+  stop(): void {
+    if (this.element === undefined) return;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+  }
+}
+
+export class WebNotifications implements Notifications {
+  /** Browsers have no channels; their own settings take that role. */
+  async createChannel(): Promise<void> {}
+
+  async show(notification: LocalNotification): Promise<void> {
+    // Without permission the notification is dropped, as a device does.
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    const options: NotificationOptions = { body: notification.body, tag: String(notification.id) };
+    try {
+      new Notification(notification.title, options);
+    } catch {
+      // Mobile browsers allow notifications only through a service worker.
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration === undefined) {
+        diagnostic("showNotification : the browser shows notifications only from a service worker");
+        return;
+      }
+      await registration.showNotification(notification.title, options);
+    }
+  }
+}

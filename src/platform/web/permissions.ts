@@ -1,0 +1,25 @@
+// Permissions in a browser: notifications through the Notification API; SMS codes need no
+// permission where the browser offers them (WebOTP) and cannot be had where it does not.
+import type { PermissionKind, PermissionState, Permissions } from "../ports";
+
+export function hasWebOtp(): boolean {
+  return typeof window !== "undefined" && "OTPCredential" in window;
+}
+
+function notificationState(permission: NotificationPermission): PermissionState {
+  // "default" (never asked) counts as "denied", so start-up asks.
+  return permission === "granted" ? "granted" : "denied";
+}
+
+export class WebPermissions implements Permissions {
+  async state(kind: PermissionKind): Promise<PermissionState> {
+    if (kind === "sms") return hasWebOtp() ? "granted" : "unavailable";
+    if (typeof Notification === "undefined") return "unavailable";
+    return notificationState(Notification.permission);
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    if (kind === "sms" || typeof Notification === "undefined") return this.state(kind);
+    return notificationState(await Notification.requestPermission());
+  }
+}
