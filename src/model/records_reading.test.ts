@@ -470,7 +470,7 @@ describe("the visible filter", () => {
     expect(Class.passesFilter(entry)).toBe(false);
   });
 
-  const mixed = (make: (overrides: object) => object, idKey: string) => [
+  const mixed = (make: (overrides: Record<string, unknown>) => object, idKey: string) => [
     make({ [idKey]: "a", visible: "1" }),
     make({ [idKey]: "b", visible: "0" }),
     make({ [idKey]: "c", visible: 1 }),
