@@ -14,3 +14,16 @@ export {
   readStatusReply,
   readSuccessReply,
 } from "./service";
+export {
+  getDeviceInfo,
+  saveUsernamePassword,
+  readUsernamePassword,
+  savePendingResult,
+  readPendingResult,
+  readPendingResultParts,
+  clearPendingResult,
+  isMessageMarked,
+  markMessageReceived,
+  messageReceivedMark,
+  type PendingResultParts,
+} from "./device";
