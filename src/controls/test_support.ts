@@ -1,5 +1,5 @@
 // Shared set-up for controller tests: a fresh fake platform, fresh shared state, no messages
-// or dialogs, navigation at its start, and fake timers.
+// or dialogs, navigation at its start, mocks without recorded calls, and fake timers.
 import { vi } from "vitest";
 import { currentScreen, resetNavigation, type ScreenEntry } from "../app/navigation";
 import { resetAppConstants } from "../constants/app_constants";
@@ -8,6 +8,8 @@ import { installFakePlatform, type FakePlatform } from "../platform/fake";
 
 export function setUpControllerTest(): FakePlatform {
   vi.useFakeTimers();
+  // Mocked calls keep their implementations; only what they recorded is forgotten.
+  vi.clearAllMocks();
   resetNavigation();
   resetAppConstants();
   resetUi();
