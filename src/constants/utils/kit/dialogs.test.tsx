@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { DialogLayer } from "./dialogs";
+import { MessageOverlay } from "./messages";
+import {
+  messageDurationMs,
+  resetUi,
+  showDataMsg,
+  showErrorMessage,
+  showLoaderDialog,
+  showSuccessMessage,
+  uiState,
+} from "../ui_service";
+import { tr } from "../../translations_file";
+
+beforeEach(() => resetUi());
+afterEach(() => {
+  cleanup();
+  act(() => resetUi());
+  vi.useRealTimers();
+});
+
+const backdrop = (kind: "loader" | "data") =>
+  document.querySelector(`[data-dialog="${kind}"]`) as HTMLElement;
+
+describe("the dialogs", () => {
+  it("keeps the loader open on a tap beside it", () => {
+    render(<DialogLayer />);
+    act(() => showLoaderDialog());
+    expect(screen.getByText(tr("please_wait"))).toBeTruthy();
+    fireEvent.click(backdrop("loader"));
+    expect(uiState().dialogs).toHaveLength(1);
+    expect(screen.getByText(tr("please_wait"))).toBeTruthy();
+  });
+
+  it("closes a data dialog on a tap beside it, not on a tap inside it", () => {
+    render(<DialogLayer />);
+    act(() => showDataMsg("الشرح"));
+    fireEvent.click(screen.getByText("الشرح"));
+    expect(screen.queryByRole("dialog")).not.toBeNull();
+    fireEvent.click(backdrop("data"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(uiState().dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ["a text", "نص", "نص"],
+    ["an element", <b key="b">عريض</b>, "عريض"],
+    ["a function that draws", () => <i>مائل</i>, "مائل"],
+  ])("draws %s as a data dialog's content", (_case, content, shownText) => {
+    render(<DialogLayer />);
+    act(() => showDataMsg(content));
+    expect(screen.getByRole("dialog").textContent).toBe(shownText);
+  });
+
+  it("does not let a tap beside a data dialog under the loader close anything", () => {
+    render(<DialogLayer />);
+    act(() => {
+      showDataMsg("ملف");
+      showLoaderDialog();
+    });
+    fireEvent.click(backdrop("data"));
+    expect(uiState().dialogs.map((d) => d.kind)).toEqual(["data", "loader"]);
+  });
+});
+
+describe("the message overlay", () => {
+  it("shows each message under the title معلومات in its colour and place, one at a time", () => {
+    vi.useFakeTimers();
+    render(<MessageOverlay />);
+    act(() => {
+      showErrorMessage("خطأ");
+      showSuccessMessage("تم", "bottom");
+    });
+    const first = screen.getByRole("alert");
+    expect(first.textContent).toBe(tr("info") + "خطأ");
+    expect(first.dataset.position).toBe("top");
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => vi.advanceTimersByTime(messageDurationMs));
+    const second = screen.getByRole("status");
+    expect(second.dataset.kind).toBe("success");
+    expect(second.dataset.position).toBe("bottom");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
