@@ -1,18 +1,106 @@
-// The change password screen (placeholder): leads back to the settings.
-import type { ReactElement } from "react";
-import { ArrowRight } from "lucide-react";
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
-import { buildBarIcon } from "../constants/utils/kit";
+// The change password screen: three password fields and the change button.
+import { useEffect, useState, type ReactElement } from "react";
+import { ArrowRight, Eye, EyeOff, KeyRound } from "lucide-react";
+import {
+  buildBarIcon,
+  buildButton,
+  buildCustomTextField,
+  buildEntryPart,
+  buildHeaderPart,
+  FocusNode,
+  green,
+  ScreenFrame,
+  useScreenSize,
+  white,
+} from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
-import { PlaceholderScreen } from "./placeholder_screen";
+import {
+  ChangePasswordScreenController,
+  type ChangePasswordField,
+} from "../controls/change_password_screen_controller";
+import { formStyle } from "./register_screen";
+import { useController } from "./use_controller";
+
+type HiddenFlag = "isOldPasswordHidden" | "isNewPasswordHidden" | "isConfirmationHidden";
+type ErrorKey = "oldPasswordErrorText" | "newPasswordErrorText" | "confirmationErrorText";
+
+const passwordFields: ReadonlyArray<{
+  field: ChangePasswordField;
+  labelKey: string;
+  hidden: HiddenFlag;
+  error: ErrorKey;
+}> = [
+  {
+    field: "oldPassword",
+    labelKey: "oldPassword",
+    hidden: "isOldPasswordHidden",
+    error: "oldPasswordErrorText",
+  },
+  {
+    field: "newPassword",
+    labelKey: "newPassword",
+    hidden: "isNewPasswordHidden",
+    error: "newPasswordErrorText",
+  },
+  {
+    field: "newPasswordConfirmation",
+    labelKey: "new_password_confirmation",
+    hidden: "isConfirmationHidden",
+    error: "confirmationErrorText",
+  },
+];
 
 export function ChangePasswordScreen(): ReactElement {
+  const controller = useController(() => new ChangePasswordScreenController());
+  const { width, height } = useScreenSize();
+  const [focus] = useState(() => passwordFields.map(() => new FocusNode()));
+  useEffect(() => controller.start(), [controller]);
+
+  const content = (
+    <div style={formStyle}>
+      {passwordFields.map(({ field, labelKey, hidden, error }, i) => (
+        <div key={field}>
+          {buildCustomTextField(
+            tr(labelKey),
+            controller[hidden] ? <Eye /> : <EyeOff />,
+            controller.fields[field],
+            "text",
+            {
+              errorText: controller[error],
+              focusNode: focus[i],
+              nextFocus: focus[i + 1],
+              isPassword: controller[hidden],
+              onChange: (text) => controller.setField(field, text),
+              onIconClick: () => controller.toggleHidden(hidden),
+              iconLabel: tr(labelKey),
+              textInputAction: "next",
+            },
+          )}
+        </div>
+      ))}
+      {buildButton(
+        green,
+        white,
+        <KeyRound />,
+        () => void controller.onClickChangePassword(),
+        tr("change_btn"),
+      )}
+    </div>
+  );
+
+  const back = buildBarIcon(<ArrowRight />, tr("back_btn"), () => controller.onClickHeaderBack());
   return (
-    <PlaceholderScreen
-      titleKey="changePassword"
-      route={routes.changePassword}
-      leading={buildBarIcon(<ArrowRight />, tr("back_btn"), () => openScreen(routes.settings))}
-    />
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr("changePassword"),
+        undefined,
+        back,
+        controller.isShown,
+        width,
+        height,
+      )}
+    >
+      {buildEntryPart(content, controller.isShown, height)}
+    </ScreenFrame>
   );
 }

@@ -1,25 +1,106 @@
-// The confirmation screen (placeholder): confirms to the home screen or goes back to login.
-import type { ReactElement } from "react";
-import { ArrowRight, Check } from "lucide-react";
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
-import { buildBarIcon } from "../constants/utils/kit";
+// The confirmation screen: the code field, the mode's button and the resend control.
+import { useEffect, type CSSProperties, type ReactElement } from "react";
+import { ArrowRight, History, Ticket } from "lucide-react";
+import {
+  buildBarIcon,
+  buildButton,
+  buildEntryPart,
+  buildHeaderPart,
+  green,
+  ScreenFrame,
+  useScreenSize,
+  white,
+} from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
-import { PlaceholderScreen } from "./placeholder_screen";
+import {
+  codeLength,
+  ConfirmationScreenController,
+} from "../controls/confirmation_screen_controller";
+import { CodeField } from "./code_field";
+import { useController } from "./use_controller";
+
+const bodyStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 24,
+  padding: "24px 4px",
+};
+
+const promptStyle: CSSProperties = {
+  color: green,
+  textAlign: "center",
+  fontWeight: 700,
+  fontSize: "var(--text-medium)",
+  margin: 0,
+};
+
+const resendStyle: CSSProperties = {
+  background: "none",
+  border: 0,
+  color: green,
+  textAlign: "center",
+  fontSize: "var(--text-small)",
+  fontWeight: 700,
+  whiteSpace: "pre-line",
+  cursor: "pointer",
+  fontFamily: "inherit",
+};
 
 export function ConfirmationScreen(): ReactElement {
+  const controller = useController(() => new ConfirmationScreenController());
+  const { width, height } = useScreenSize();
+  useEffect(() => void controller.start(), [controller]);
+  const reset = controller.isResetMode;
+
+  const content = (
+    <div style={bodyStyle}>
+      <p style={promptStyle}>
+        {tr(
+          reset
+            ? "did_you_recived_confirmation_code_to_reset_password"
+            : "did_you_recived_confirmation_code",
+        )}
+      </p>
+      <CodeField
+        label={tr(reset ? "resetPassword" : "confirmation")}
+        textController={controller.codeField}
+        length={codeLength}
+        onChange={(text) => controller.setEnteredCode(text)}
+      />
+      {reset
+        ? buildButton(
+            green,
+            white,
+            <History />,
+            () => void controller.onClickResetPassword(),
+            tr("resetPassword"),
+          )
+        : buildButton(
+            green,
+            white,
+            <Ticket />,
+            () => void controller.onClickConfirmation(),
+            tr("confirmation_btn"),
+          )}
+      <button type="button" style={resendStyle} onClick={() => void controller.onClickResend()}>
+        {controller.resendLabel}
+      </button>
+    </div>
+  );
+
+  const back = buildBarIcon(<ArrowRight />, tr("back_btn"), () => controller.onClickHeaderBack());
   return (
-    <PlaceholderScreen
-      titleKey="confirmation"
-      route={routes.confirmation}
-      leading={buildBarIcon(<ArrowRight />, tr("back_btn"), () => openScreen(routes.login))}
-      actions={[
-        {
-          labelKey: "confirmation_btn",
-          icon: <Check />,
-          onTap: () => openScreen(routes.home, { homeFirstTime: "Y" }),
-        },
-      ]}
-    />
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr(reset ? "forget_password" : "confirmation"),
+        undefined,
+        back,
+        controller.isShown,
+        width,
+        height,
+      )}
+    >
+      {buildEntryPart(content, controller.isShown, height)}
+    </ScreenFrame>
   );
 }
