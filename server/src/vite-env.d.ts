@@ -1,0 +1,2 @@
+// The app's settings module, imported for its defaults, reads Vite's `import.meta.env`.
+/// <reference types="vite/client" />
