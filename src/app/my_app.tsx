@@ -81,7 +81,9 @@ export function MyApp(): ReactElement {
     <div className="app-root" dir="rtl" lang="ar">
       <div ref={column} className="app-column" style={textSizeCssVariables(sizes) as CSSProperties}>
         <ScreenSizeContext.Provider value={size}>
-          <Screen key={entry.serial} />
+          <div key={entry.serial} className="app-screen" data-route={entry.route}>
+            <Screen />
+          </div>
           <DialogLayer />
           <MessageOverlay />
         </ScreenSizeContext.Provider>

@@ -45,7 +45,7 @@ export function PlaceholderScreen(props: {
     </div>
   );
   return (
-    <div className="placeholder-screen" data-route={props.route} onClick={props.onTapAnywhere}>
+    <div className="placeholder-screen" onClick={props.onTapAnywhere}>
       <ScreenFrame
         header={buildHeaderPart(
           tr(props.titleKey),

@@ -1,0 +1,76 @@
+// Opens the system Chromium as a phone: 360 x 780, touch, mobile, locale ar-SA. Every page of
+// a phone collects its console errors and uncaught exceptions, so that tests can demand none.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+const candidates = ["chromium", "chromium-browser"];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROME_PATH when set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROME_PATH;
+  if (configured !== undefined && configured !== "") {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROME_PATH names ${configured}, which is not an executable file`);
+  }
+  const folders = (env.PATH ?? "").split(delimiter).filter((folder) => folder !== "");
+  for (const name of candidates) {
+    for (const folder of folders) {
+      const path = join(folder, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  throw new Error(
+    "No Chromium found: set CHROME_PATH, or install the Debian package `chromium` " +
+      "(apt-get install chromium) so that `chromium` is on PATH",
+  );
+}
+
+export async function launchChromium(): Promise<Browser> {
+  // Chromium refuses its sandbox when run as root, as in containers and CI.
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: asRoot ? ["--no-sandbox"] : [],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions of every page of this phone, in order. */
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone (its own storage, so also its own device identity) with one open page. */
+export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 780 },
+    screen: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar-SA",
+  });
+  const consoleErrors: string[] = [];
+  const watch = (page: Page) => {
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
+    page.on("pageerror", (error) => consoleErrors.push(`uncaught: ${error.message}`));
+  };
+  context.on("page", watch);
+  const page = await context.newPage();
+  return { context, page, consoleErrors, close: () => context.close() };
+}

@@ -1,0 +1,46 @@
+// Builds the app when dist/ is missing or older than its sources, starts the stand-in service
+// on a free port with a fresh seeded database serving that build, and hands its address to
+// the tests as inject("serviceUrl").
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
+import { startServer } from "../server/src/start";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    serviceUrl: string;
+  }
+}
+
+const root = join(import.meta.dirname, "..");
+const builtPage = join(root, "dist", "index.html");
+const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+
+function newestChange(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)));
+  return newest;
+}
+
+function buildIsStale(): boolean {
+  if (!existsSync(builtPage)) return true;
+  const built = statSync(builtPage).mtimeMs;
+  return sources.some((source) => {
+    const path = join(root, source);
+    return existsSync(path) && newestChange(path) > built;
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (buildIsStale()) {
+    console.log("e2e: building the app (dist/ is missing or older than its sources)");
+    execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
+  }
+  const server = await startServer({ port: 0, staticDir: join(root, "dist"), seed: true });
+  console.log(`e2e: stand-in service at ${server.url}`);
+  project.provide("serviceUrl", server.url);
+  return () => server.close();
+}
