@@ -7,7 +7,8 @@ export const fetchTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpOutcome> {
     const controller = new AbortController();
     // fetch cannot tell the connect phase from the wait for the answer, so the receive
-    // time-out (the longer one) bounds the whole request, body included.
+    // time-out (the longer one) bounds the whole request, body included. (Node's own fetch
+    // also gives up after 300 s without data; browsers and the device transport do not.)
     const timeout = new OneShotTimer(request.receiveTimeoutMs, () => controller.abort());
     timeout.start();
     try {
