@@ -1,0 +1,145 @@
+// The device's abilities through Capacitor's plugins.
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { LocalNotifications, type Importance } from "@capacitor/local-notifications";
+import { PrivacyScreen } from "@capacitor/privacy-screen";
+import { ListenerSet, ListenerStack } from "../listeners";
+import type {
+  AppLifecycle,
+  BackButton,
+  DeviceIdentity,
+  ExternalLinks,
+  LocalNotification,
+  NotificationChannel,
+  Notifications,
+  PermissionKind,
+  PermissionState,
+  Permissions,
+  SecureWindow,
+  Unsubscribe,
+} from "../ports";
+
+export class NativeDeviceIdentity implements DeviceIdentity {
+  async getId(): Promise<string | undefined> {
+    const { identifier } = await Device.getId();
+    return identifier === "" ? undefined : identifier;
+  }
+}
+
+export class NativePermissions implements Permissions {
+  async state(kind: PermissionKind): Promise<PermissionState> {
+    // The consent API asks the student about each code message, so no permission is held.
+    if (kind === "sms")
+      return Capacitor.isPluginAvailable("SmsUserConsent") ? "granted" : "unavailable";
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === "granted" ? "granted" : "denied";
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    if (kind === "sms") return this.state(kind);
+    const { display } = await LocalNotifications.requestPermissions();
+    return display === "granted" ? "granted" : "denied";
+  }
+}
+
+function removeLater(handle: Promise<PluginListenerHandle>): void {
+  void handle.then((h) => h.remove());
+}
+
+export class NativeLifecycle implements AppLifecycle {
+  private readonly pauseListeners = new ListenerSet();
+  private readonly resumeListeners = new ListenerSet();
+  private watching = false;
+
+  onPause(listener: () => void): Unsubscribe {
+    this.watch();
+    return this.pauseListeners.add(listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    this.watch();
+    return this.resumeListeners.add(listener);
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    void App.addListener("pause", () => this.pauseListeners.emit());
+    void App.addListener("resume", () => this.resumeListeners.emit());
+  }
+}
+
+/** While any listener is set the system's back step is held back; without one it goes through. */
+export class NativeBackButton implements BackButton {
+  private readonly listeners = new ListenerStack();
+  private handle: Promise<PluginListenerHandle> | undefined;
+
+  onBack(listener: () => void): Unsubscribe {
+    this.handle ??= App.addListener("backButton", () => this.listeners.emit());
+    const remove = this.listeners.push(listener);
+    return () => {
+      remove();
+      if (this.listeners.size === 0 && this.handle !== undefined) {
+        removeLater(this.handle);
+        this.handle = undefined;
+      }
+    };
+  }
+}
+
+export class NativeExternalLinks implements ExternalLinks {
+  async open(url: string): Promise<void> {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error("no application opened the address");
+  }
+}
+
+export class NativeSecureWindow implements SecureWindow {
+  async enable(): Promise<void> {
+    await PrivacyScreen.enable({ android: { preventScreenshots: true } });
+  }
+
+  async disable(): Promise<void> {
+    await PrivacyScreen.disable();
+  }
+}
+
+const importance: Record<NotificationChannel["importance"], Importance> = {
+  max: 5,
+  high: 4,
+  default: 3,
+  low: 2,
+};
+
+export class NativeNotifications implements Notifications {
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      visibility: 1,
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          channelId: notification.channelId,
+          title: notification.title,
+          body: notification.body,
+          smallIcon: notification.smallIcon,
+          iconColor: notification.colour,
+        },
+      ],
+    });
+  }
+}

@@ -1,0 +1,33 @@
+// The platform on an Android device, through Capacitor.
+import type { Platform } from "../ports";
+import { WebAudioPlayer } from "../web/media";
+import {
+  NativeBackButton,
+  NativeDeviceIdentity,
+  NativeExternalLinks,
+  NativeLifecycle,
+  NativeNotifications,
+  NativePermissions,
+  NativeSecureWindow,
+} from "./abilities";
+import { nativeHttpTransport } from "./http";
+import { NativeSmsListener } from "./sms";
+import { createNativeStore } from "./store";
+
+export function createNativePlatform(): Platform {
+  return {
+    name: "native",
+    store: createNativeStore(),
+    device: new NativeDeviceIdentity(),
+    permissions: new NativePermissions(),
+    lifecycle: new NativeLifecycle(),
+    backButton: new NativeBackButton(),
+    links: new NativeExternalLinks(),
+    secureWindow: new NativeSecureWindow(),
+    // The web view plays app sounds and sound files with an ordinary audio element.
+    audio: new WebAudioPlayer(),
+    notifications: new NativeNotifications(),
+    sms: new NativeSmsListener(),
+    http: nativeHttpTransport,
+  } satisfies Platform;
+}
