@@ -1,6 +1,6 @@
 // The change password screen: three password fields and the change button.
 import { useEffect, useState, type ReactElement } from "react";
-import { ArrowRight, Eye, EyeOff, KeyRound } from "lucide-react";
+import { ArrowLeft, Eye, EyeOff, KeyRound } from "lucide-react";
 import {
   buildBarIcon,
   buildButton,
@@ -88,7 +88,7 @@ export function ChangePasswordScreen(): ReactElement {
     </div>
   );
 
-  const back = buildBarIcon(<ArrowRight />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(

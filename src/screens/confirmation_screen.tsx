@@ -1,6 +1,6 @@
 // The confirmation screen: the code field, the mode's button and the resend control.
 import { useEffect, type CSSProperties, type ReactElement } from "react";
-import { ArrowRight, History, Ticket } from "lucide-react";
+import { ArrowLeft, History, Ticket } from "lucide-react";
 import {
   buildBarIcon,
   buildButton,
@@ -88,7 +88,7 @@ export function ConfirmationScreen(): ReactElement {
     </div>
   );
 
-  const back = buildBarIcon(<ArrowRight />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(

@@ -1,7 +1,7 @@
 // The registration screen: the new student's form, drawn from its controller.
 import { useEffect, useState, type CSSProperties, type ReactElement } from "react";
 import {
-  ArrowRight,
+  ArrowLeft,
   Eye,
   EyeOff,
   Hash,
@@ -224,7 +224,7 @@ export function RegisterScreen(): ReactElement {
         ? buildButton(
             green,
             white,
-            <ArrowRight />,
+            <ArrowLeft />,
             () => controller.onClickBackToConfirmation(),
             tr("back_btn"),
           )
@@ -241,7 +241,7 @@ export function RegisterScreen(): ReactElement {
   const refresh = controller.needsRefresh
     ? buildBarIcon(<RefreshCw />, refreshLabel, () => void controller.refreshData())
     : undefined;
-  const back = buildBarIcon(<ArrowRight />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(tr("register"), refresh, back, controller.isShown, width, height)}
