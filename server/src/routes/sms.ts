@@ -10,11 +10,7 @@ const minute = 60_000;
 
 // Nothing is sent: the message goes to the outbox table and the console, and only to the number
 // of a registered student (the app sends it without its first character).
-export function registerSmsRoute(
-  app: ServiceApp,
-  db: Database.Database,
-  now: () => number = Date.now,
-): void {
+export function registerSmsRoute(app: ServiceApp, db: Database.Database): void {
   const general = generalQueries(db);
   const students = studentQueries(db);
 
@@ -24,7 +20,7 @@ export function registerSmsRoute(
     if (mobile === "" || message === "") return statusFailure();
     const studentMobile = students.registeredMobile(mobile);
     if (studentMobile === undefined) return statusFailure();
-    const at = now();
+    const at = Date.now();
     if (general.smsCountSince(studentMobile, at - minute) >= smsPerNumberPerMinute) {
       return statusFailure();
     }
