@@ -24,18 +24,28 @@ describe("the app in a phone's browser", () => {
     await page.goto("/");
     await page.locator('.app-screen[data-route="/splash"]').waitFor();
 
+    await page.locator('.app-screen[data-route="/welcome"]').waitFor({ timeout: 8000 });
+
     const looks = await page.evaluate(async () => {
       await document.fonts.ready;
-      const body = document.body;
+      const body = getComputedStyle(document.body);
+      const drawnCairoFaces = [...document.fonts].filter(
+        (face) => face.family.replace(/"/g, "") === "Cairo" && face.status === "loaded",
+      ).length;
+      // Loading a weight that may not be drawn yet shows the font ships with the app.
+      await document.fonts.load('400 16px "Cairo"', "اختبارات zidizoroz");
+      const fontFiles = performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => /\.woff2?$/.test(name));
       return {
         lang: document.documentElement.lang,
         dir: document.documentElement.dir,
-        direction: getComputedStyle(body).direction,
-        fontFamily: getComputedStyle(body).fontFamily,
-        cairoLoaded: document.fonts.check('16px "Cairo"', "اختبارات"),
-        cairoFaces: [...document.fonts].filter(
-          (f) => f.family.replace(/"/g, "") === "Cairo" && f.status === "loaded",
-        ).length,
+        direction: body.direction,
+        fontFamily: body.fontFamily.replace(/"/g, ""),
+        drawnCairoFaces,
+        cairoReady: document.fonts.check('400 16px "Cairo"', "اختبارات zidizoroz"),
+        fontFilesFromElsewhere: fontFiles.filter((name) => !name.startsWith(location.origin)),
         locale: navigator.language,
         title: document.title,
       };
@@ -46,12 +56,11 @@ describe("the app in a phone's browser", () => {
       direction: "rtl",
       locale: "ar-SA",
       title: "zidizoroz",
+      cairoReady: true,
+      fontFilesFromElsewhere: [],
     });
-    expect(looks.fontFamily.replace(/"/g, "")).toMatch(/^Cairo\b/);
-    expect(looks.cairoLoaded).toBe(true);
-    expect(looks.cairoFaces).toBeGreaterThan(0);
-
-    await page.locator('.app-screen[data-route="/welcome"]').waitFor({ timeout: 8000 });
+    expect(looks.fontFamily).toMatch(/^Cairo\b/);
+    expect(looks.drawnCairoFaces).toBeGreaterThan(0);
     expect(phone.consoleErrors).toEqual([]);
   });
 });
