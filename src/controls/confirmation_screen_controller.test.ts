@@ -104,6 +104,21 @@ describe("start", () => {
     expect(fake.sms.listening).toBe(true);
   });
 
+  it("lets the parts enter only after the first sending", async () => {
+    let sent: (ok: boolean) => void = () => undefined;
+    sendSMS.mockReturnValue(new Promise<boolean>((resolve) => (sent = resolve)));
+    const controller = opened();
+    controller.startAnimation();
+    const done = controller.start();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(controller.isShown).toBe(false);
+    expect(fake.sms.listening).toBe(false);
+    sent(true);
+    await done;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.isShown).toBe(true);
+  });
+
   it("stops listening and counting when the screen goes away", async () => {
     const controller = await started();
     await vi.advanceTimersByTimeAsync(120_000);

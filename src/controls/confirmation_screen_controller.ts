@@ -68,6 +68,8 @@ export class ConfirmationScreenController extends ScreenController {
 
   /** After the first frame: the first sending, the entry animation, then the SMS listener. */
   async start(): Promise<void> {
+    // Hidden until the first sending is done, so the parts enter once, after the loader.
+    this.hideForEntry();
     this.isReady = true;
     this.codeField.set("");
     this.refresh();
@@ -79,7 +81,6 @@ export class ConfirmationScreenController extends ScreenController {
       closeDialog();
     }
     if (this.disposed) return;
-    this.hideForEntry();
     this.startAnimation();
     await platform().sms.start((text) => this.onSmsReceived(text));
   }
