@@ -287,6 +287,14 @@ describe("the answer of the login check", () => {
     expect([login.userNameField.value, login.passwordField.value]).toEqual(["sara", "pw"]);
   });
 
+  it("a second press while an attempt is under way makes no second attempt", async () => {
+    vi.mocked(checkStudentLogin).mockResolvedValue("everyThingIsOk");
+    const login = typed("sara", "pw");
+    await Promise.all([login.onClickLogin(), login.onClickLogin()]);
+    expect(checkStudentLogin).toHaveBeenCalledOnce();
+    expect(addLog).toHaveBeenCalledOnce();
+  });
+
   it("a device without an identity is not sent to the service", async () => {
     fake.device.id = undefined;
     await typed("sara", "pw").onClickLogin();

@@ -68,6 +68,7 @@ export class LoginScreenController extends ScreenController {
   savedUserNames: string[] = [];
   readonly selectedSavedUser: ReactiveText = new TextController();
   private started = false;
+  private loggingIn = false;
 
   /**
    * Runs once after the first frame: fills the fields from the saved logins and, for exactly
@@ -155,6 +156,18 @@ export class LoginScreenController extends ScreenController {
   }
 
   async onClickLogin(): Promise<void> {
+    // The keyboard's action key can still reach the form behind the loader, and the automatic
+    // login may be under way: one attempt at a time.
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    try {
+      await this.login();
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  private async login(): Promise<void> {
     if (!this.validate()) {
       showErrorMessage(tr("ensure_your_data"), "top");
       return;
