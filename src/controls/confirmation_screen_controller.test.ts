@@ -174,6 +174,19 @@ describe("resend", () => {
     expect(controller.resendLabel).toBe(waiting(60));
   });
 
+  it("counts a resend made in the last second of a countdown from 120 again", async () => {
+    const controller = await started();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await controller.onClickResend();
+    // The wait of this sending ends a moment before its countdown does.
+    await vi.advanceTimersByTimeAsync(120_500);
+    await controller.onClickResend();
+    expect(sendSMS).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(controller.resendLabel).toBe(waiting(119));
+    expect(controller.canResend).toBe(false);
+  });
+
   it("waits all the same when the sending fails", async () => {
     sendSMS.mockResolvedValue(false);
     const controller = await started();
