@@ -104,6 +104,17 @@ describe("start", () => {
     expect(fake.sms.listening).toBe(true);
   });
 
+  it("still accepts a typed code when the SMS listener cannot start", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    fake.sms.failure = new Error("permission refused");
+    const controller = opened();
+    await controller.start();
+    expect(warn).toHaveBeenCalledWith("smsListener : Error");
+    controller.setEnteredCode(studentCode);
+    await controller.onClickConfirmation();
+    expect(openedScreen().route).toBe("/home");
+  });
+
   it("lets the parts enter only after the first sending", async () => {
     let sent: (ok: boolean) => void = () => undefined;
     sendSMS.mockReturnValue(new Promise<boolean>((resolve) => (sent = resolve)));

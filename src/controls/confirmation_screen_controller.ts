@@ -11,6 +11,7 @@ import {
   showSuccessMessage,
 } from "../constants/utils/ui_service";
 import { OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { diagnostic } from "../constants/utils/diagnostics";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
 import { getArgumentValue, openScreen } from "../app/navigation";
 import { isRoute, routes, type Route } from "../app/routes";
@@ -82,7 +83,12 @@ export class ConfirmationScreenController extends ScreenController {
     }
     if (this.disposed) return;
     this.startAnimation();
-    await platform().sms.start((text) => this.onSmsReceived(text));
+    try {
+      await platform().sms.start((text) => void this.onSmsReceived(text));
+    } catch (error) {
+      // Without the SMS permission the student types the code; only the failure's kind is logged.
+      diagnostic(`smsListener : ${error instanceof Error ? error.name : "failure"}`);
+    }
   }
 
   async sendConfirmationCodeBySMS(type: string): Promise<void> {
