@@ -48,11 +48,17 @@ describe("the dialogs", () => {
     ["a text", "نص", "نص"],
     ["an element", <b key="b">عريض</b>, "عريض"],
     ["a function that draws", () => <i>مائل</i>, "مائل"],
-  ])("draws %s as a data dialog's content", (_case, content, shownText) => {
-    render(<DialogLayer />);
-    act(() => showDataMsg(content));
-    expect(screen.getByRole("dialog").textContent).toBe(shownText);
-  });
+    ["a list of parts", ["أ", <b key="b">ب</b>, () => "ج"], "أبج"],
+  ])(
+    "draws %s as a data dialog's content, without React's complaints",
+    (_case, content, shownText) => {
+      const complaints = vi.spyOn(console, "error");
+      render(<DialogLayer />);
+      act(() => showDataMsg(content));
+      expect(screen.getByRole("dialog").textContent).toBe(shownText);
+      expect(complaints).not.toHaveBeenCalled();
+    },
+  );
 
   it("does not let a tap beside a data dialog under the loader close anything", () => {
     render(<DialogLayer />);

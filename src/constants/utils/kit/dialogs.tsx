@@ -3,7 +3,13 @@
 //
 // A data dialog's content is anything React can draw (a text, an element) or a function that
 // draws it, so React-free controllers can hand over plain text.
-import { isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
+import {
+  Fragment,
+  isValidElement,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { closeDialog, subscribeUi, uiState, type DialogEntry } from "../ui_service";
 import { tr } from "../../translations_file";
 
@@ -11,7 +17,10 @@ function drawContent(content: unknown): ReactNode {
   if (typeof content === "function") return drawContent((content as () => unknown)());
   if (typeof content === "string" || typeof content === "number") return content;
   if (isValidElement(content)) return content;
-  if (Array.isArray(content)) return content.map((part) => drawContent(part) as ReactNode);
+  if (Array.isArray(content)) {
+    // The parts never move, so their positions are keys enough.
+    return content.map((part, index) => <Fragment key={index}>{drawContent(part)}</Fragment>);
+  }
   return null;
 }
 
