@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// CI asks for a JSON report beside the usual output, to count the results.
+const reportDir = process.env.TEST_REPORT_DIR;
+
 // Browser tests: one stand-in service and one built app for the whole run, files one after
 // the other in a single process (they share the service's data).
 export default defineConfig({
@@ -12,5 +15,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 240_000,
+    reporters: reportDir
+      ? ["default", ["json", { outputFile: `${reportDir}/e2e.json` }]]
+      : ["default"],
   },
 });
