@@ -8,13 +8,9 @@ export interface QuestionRow {
   type: number;
   visible: number;
   class_id: number;
-  class_name: string;
   subject_id: number;
-  subject_name: string;
   chapter_id: number | null;
-  chapter_name: string | null;
   lesson_id: number | null;
-  lesson_name: string | null;
 }
 
 export interface AnswerRow {
@@ -22,16 +18,16 @@ export interface AnswerRow {
   question_id: number;
   answer: string;
   correct: number;
-  type: number;
   file_id: number | null;
-  file_path: string | null;
-  file_type: string | null;
 }
 
 export interface QuestionFileRow {
   question_file_id: number;
   question_id: number;
   file_id: number;
+}
+
+export interface FileRow {
   file_path: string;
   file_type: string;
 }
@@ -43,45 +39,74 @@ export type Scope = "subject" | "chapter" | "lesson";
 const idsIn = "IN (SELECT value FROM json_each(?))";
 
 export function questionQueries(db: Database.Database) {
-  const draw = (column: string) =>
-    db.prepare<[number, number], { question_id: number }>(
-      `SELECT question_id FROM questions WHERE ${column} = ? AND visible = 1
-       ORDER BY random() LIMIT ?`,
-    );
-  const draws: Record<Scope, ReturnType<typeof draw>> = {
-    subject: draw("subject_id"),
-    chapter: draw("chapter_id"),
-    lesson: draw("lesson_id"),
+  const scopeIds = (column: string) =>
+    db
+      .prepare<[number], number>(
+        `SELECT question_id FROM questions WHERE ${column} = ? AND visible = 1 ORDER BY question_id`,
+      )
+      .pluck();
+  const scopes: Record<Scope, ReturnType<typeof scopeIds>> = {
+    subject: scopeIds("subject_id"),
+    chapter: scopeIds("chapter_id"),
+    lesson: scopeIds("lesson_id"),
   };
+  const bankVersion = db.prepare<[], number>("SELECT version FROM bank_state").pluck();
+  // The visible ids of each scope, kept until the bank changes: a draw then costs no scan.
+  let cachedVersion = -1;
+  const cache = new Map<string, number[]>();
+  const idsOfScope = (scope: Scope, scopeId: number): number[] => {
+    const version = bankVersion.get()!;
+    if (version !== cachedVersion) {
+      cache.clear();
+      cachedVersion = version;
+    }
+    const key = `${scope}:${scopeId}`;
+    let ids = cache.get(key);
+    if (!ids) {
+      ids = scopes[scope].all(scopeId);
+      cache.set(key, ids);
+    }
+    return ids;
+  };
+
   const questions = db.prepare<[string], QuestionRow>(
-    `SELECT q.question_id, q.question, q.info, q.explanation, q.type, q.visible,
-       q.class_id, c.class_name, q.subject_id, s.subject_name,
-       q.chapter_id, ch.chapter_name, q.lesson_id, l.lesson_name
-     FROM questions q
-     JOIN classes c ON c.class_id = q.class_id
-     JOIN subjects s ON s.subject_id = q.subject_id
-     LEFT JOIN chapters ch ON ch.chapter_id = q.chapter_id
-     LEFT JOIN lessons l ON l.lesson_id = q.lesson_id
-     WHERE q.question_id ${idsIn}`,
+    `SELECT question_id, question, info, explanation, type, visible, class_id, subject_id,
+       chapter_id, lesson_id
+     FROM questions WHERE question_id ${idsIn}`,
   );
   const answers = db.prepare<[string], AnswerRow>(
-    `SELECT a.answer_id, a.question_id, a.answer, a.correct, q.type, a.file_id, f.file_path,
-       f.file_type
-     FROM answers a JOIN questions q ON q.question_id = a.question_id
-     LEFT JOIN files f ON f.file_id = a.file_id
-     WHERE a.question_id ${idsIn} ORDER BY a.question_id, a.answer_id`,
+    `SELECT answer_id, question_id, answer, correct, file_id FROM answers
+     WHERE question_id ${idsIn}`,
   );
   const files = db.prepare<[string], QuestionFileRow>(
-    `SELECT qf.question_file_id, qf.question_id, qf.file_id, f.file_path, f.file_type
-     FROM question_files qf JOIN files f ON f.file_id = qf.file_id
-     WHERE qf.question_id ${idsIn} ORDER BY qf.question_id, qf.question_file_id`,
+    `SELECT question_file_id, question_id, file_id FROM question_files
+     WHERE question_id ${idsIn}`,
   );
+  const file = db.prepare<[number], FileRow>(
+    "SELECT file_path, file_type FROM files WHERE file_id = ?",
+  );
+  const names = {
+    class: db
+      .prepare<[number], string>("SELECT class_name FROM classes WHERE class_id = ?")
+      .pluck(),
+    subject: db
+      .prepare<[number], string>("SELECT subject_name FROM subjects WHERE subject_id = ?")
+      .pluck(),
+    chapter: db
+      .prepare<[number], string>("SELECT chapter_name FROM chapters WHERE chapter_id = ?")
+      .pluck(),
+    lesson: db
+      .prepare<[number], string>("SELECT lesson_name FROM lessons WHERE lesson_id = ?")
+      .pluck(),
+  };
   const specialTestExists = db.prepare<[string], { n: number }>(
     "SELECT COUNT(*) AS n FROM special_tests WHERE test_code = ?",
   );
-  const specialTestQuestions = db.prepare<[string], { question_id: number }>(
-    "SELECT question_id FROM special_test_questions WHERE test_code = ? ORDER BY position",
-  );
+  const specialTestQuestions = db
+    .prepare<[string], number>(
+      "SELECT question_id FROM special_test_questions WHERE test_code = ? ORDER BY position",
+    )
+    .pluck();
   // The app sends a special test's code as the class id of its result.
   const specialTestTaken = db.prepare<[number, string], { n: number }>(
     `SELECT COUNT(*) AS n FROM results
@@ -89,16 +114,29 @@ export function questionQueries(db: Database.Database) {
   );
 
   return {
-    /** Up to `limit` random visible question ids of the scope, in drawn order. */
-    draw: (scope: Scope, scopeId: number, limit: number) =>
-      draws[scope].all(scopeId, limit).map((r) => r.question_id),
+    /** Changes whenever a question is added, changed or removed. */
+    version: () => bankVersion.get()!,
+    /** Up to `limit` distinct random visible question ids of the scope. */
+    draw(scope: Scope, scopeId: number, limit: number): number[] {
+      const pool = [...idsOfScope(scope, scopeId)];
+      const n = Math.min(limit, pool.length);
+      // The first n steps of a Fisher-Yates shuffle.
+      for (let i = 0; i < n; i++) {
+        const j = i + Math.floor(Math.random() * (pool.length - i));
+        [pool[i], pool[j]] = [pool[j]!, pool[i]!];
+      }
+      return pool.slice(0, n);
+    },
     questions: (ids: number[]) => questions.all(JSON.stringify(ids)),
     answers: (ids: number[]) => answers.all(JSON.stringify(ids)),
     files: (ids: number[]) => files.all(JSON.stringify(ids)),
+    file: (fileId: number) => file.get(fileId),
+    name: (kind: keyof typeof names, itemId: number) => names[kind].get(itemId) ?? "",
     specialTestExists: (code: string) => specialTestExists.get(code)!.n > 0,
-    specialTestQuestionIds: (code: string) =>
-      specialTestQuestions.all(code).map((r) => r.question_id),
+    specialTestQuestionIds: (code: string) => specialTestQuestions.all(code),
     specialTestTaken: (studentId: number, code: string) =>
       specialTestTaken.get(studentId, code)!.n > 0,
   };
 }
+
+export type QuestionQueries = ReturnType<typeof questionQueries>;

@@ -56,6 +56,15 @@ CREATE TABLE IF NOT EXISTS questions (
 CREATE INDEX IF NOT EXISTS questions_by_subject ON questions(subject_id, visible, question_id);
 CREATE INDEX IF NOT EXISTS questions_by_chapter ON questions(chapter_id, visible, question_id);
 CREATE INDEX IF NOT EXISTS questions_by_lesson ON questions(lesson_id, visible, question_id);
+-- Bumped by every change to the question bank, so that cached id lists know when to reload.
+CREATE TABLE IF NOT EXISTS bank_state (version INTEGER NOT NULL);
+INSERT INTO bank_state (version) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM bank_state);
+CREATE TRIGGER IF NOT EXISTS bank_insert AFTER INSERT ON questions
+  BEGIN UPDATE bank_state SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS bank_update AFTER UPDATE ON questions
+  BEGIN UPDATE bank_state SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS bank_delete AFTER DELETE ON questions
+  BEGIN UPDATE bank_state SET version = version + 1; END;
 CREATE TABLE IF NOT EXISTS answers (
   answer_id INTEGER PRIMARY KEY,
   question_id INTEGER NOT NULL REFERENCES questions(question_id),

@@ -36,6 +36,29 @@ export function listRoute(
   });
 }
 
+/**
+ * Like `listRoute`, for handlers that hand back entries already written as JSON texts (the
+ * question draw keeps its entries serialised between requests).
+ */
+export function serialisedListRoute(
+  app: ServiceApp,
+  path: string,
+  handler: (query: InputSource, info: RequestInfo) => string[],
+): void {
+  app.get(path, (c) => {
+    try {
+      const entries = handler(querySource(c.req.url), { origin: new URL(c.req.url).origin });
+      return c.body(`{"records":${entries.length},"error":0,"data":[${entries.join(",")}]}`, 200, {
+        "Content-Type": "application/json",
+      });
+    } catch (error) {
+      if (error instanceof BadInput) return c.json(listFailure(), 400);
+      reportFault(path, error);
+      return c.json(listFailure(), 500);
+    }
+  });
+}
+
 /** A POST endpoint answering a status; malformed input or JSON gives success "false". */
 export function statusRoute(
   app: ServiceApp,
