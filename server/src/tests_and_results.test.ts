@@ -74,6 +74,23 @@ describe("question draw", () => {
     expect(body.data.find((q: { type: string }) => q.type === "2").question).toMatch(/EE\|\*\|/);
   });
 
+  it("follows changes to the bank after earlier draws", async () => {
+    const before = (await draw(scope("2", "3", "100"))).body.data;
+    expect(before).toHaveLength(8);
+    const [hidden, edited] = before.map((q: { question_id: string }) => Number(q.question_id));
+    client.server.db.prepare("UPDATE questions SET visible = 0 WHERE question_id = ?").run(hidden);
+    client.server.db
+      .prepare("UPDATE questions SET question = 'نص جديد' WHERE question_id = ?")
+      .run(edited);
+    const after = (await draw(scope("2", "3", "100"))).body.data;
+    const ids = after.map((q: { question_id: string }) => Number(q.question_id));
+    expect(ids).toHaveLength(7);
+    expect(ids).not.toContain(hidden);
+    expect(
+      after.find((q: { question_id: string }) => Number(q.question_id) === edited).question,
+    ).toBe("نص جديد");
+  });
+
   it("draws differ between calls", async () => {
     const idsOf = async () =>
       (await draw(scope("-1", "-1", "10"))).body.data

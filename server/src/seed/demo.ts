@@ -65,7 +65,7 @@ function withMedia(draft: QuestionDraft, n: number, geometry: boolean): Question
   const answers = draft.answers.map((a, i) => {
     if (a.file || i !== 0) return a;
     if (n % 25 === 20) return { ...a, file: "tone" as const };
-    if (n % 50 === 45) return { ...a, file: "clip" as const };
+    if (n % 50 === 40) return { ...a, file: "clip" as const };
     if (n % 50 === 30) return { ...a, file: "summary" as const };
     return a;
   });
