@@ -5,6 +5,7 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/700.css";
 import "./my_app.css";
 import {
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -82,7 +83,9 @@ export function MyApp(): ReactElement {
       <div ref={column} className="app-column" style={textSizeCssVariables(sizes) as CSSProperties}>
         <ScreenSizeContext.Provider value={size}>
           <div key={entry.serial} className="app-screen" data-route={entry.route}>
-            <Screen />
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
           </div>
           <DialogLayer />
           <MessageOverlay />
