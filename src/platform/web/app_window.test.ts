@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../constants/translations_file";
 import { WebBackButton, WebExternalLinks, WebLifecycle } from "./app_window";
 import { WebDeviceIdentity } from "./device";
-import { WebPermissions } from "./permissions";
+import { WebPermissions, promptWaitMs } from "./permissions";
 
 function pressBrowserBack(): void {
   window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
@@ -110,6 +110,27 @@ describe("browser permissions", () => {
   it("has no notifications without the Notification API", async () => {
     vi.stubGlobal("Notification", undefined);
     expect(await new WebPermissions().request("notifications")).toBe("unavailable");
+  });
+
+  it("waits for an answered prompt, and stops waiting for an ignored one", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal("Notification", {
+        permission: "default",
+        requestPermission: () => Promise.resolve("granted"),
+      });
+      expect(await new WebPermissions().request("notifications")).toBe("granted");
+
+      vi.stubGlobal("Notification", {
+        permission: "default",
+        requestPermission: () => new Promise<NotificationPermission>(() => {}),
+      });
+      const ignored = new WebPermissions().request("notifications");
+      await vi.advanceTimersByTimeAsync(promptWaitMs);
+      expect(await ignored).toBe("denied");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("has SMS codes only where the browser hands them over", async () => {
