@@ -28,7 +28,8 @@ export function SplashScreen(): ReactElement {
         flexDirection: "column",
         alignItems: "center",
         gap: 16,
-        padding: "72px 16px 24px",
+        // Percentages of padding follow the width, so the name always starts below the corner.
+        padding: "calc(24% + 12px) 16px 24px",
         boxSizing: "border-box",
         background: white,
         cursor: "pointer",
@@ -37,7 +38,7 @@ export function SplashScreen(): ReactElement {
       <img
         src="assets/images/corner.png"
         alt=""
-        style={{ position: "absolute", top: 0, left: 0, width: "35%", ...fade(shown) }}
+        style={{ position: "absolute", top: 0, left: 0, width: "24%", ...fade(shown) }}
       />
       <h1
         style={{
