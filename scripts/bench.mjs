@@ -8,17 +8,14 @@ import { performance } from "node:perf_hooks";
 
 const target = 3;
 const warmup = 200;
-const rounds = 1000;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1000);
 const token = process.env.API_TOKEN ?? "zidizoroz-demo-token";
 
-const child = spawn(
-  process.platform === "win32" ? "npx.cmd" : "npx",
-  ["tsx", "server/src/bench/serve_large.ts"],
-  {
-    stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, API_TOKEN: token },
-  },
-);
+// Node itself with tsx's loader, so that the child is the service and a signal reaches it.
+const child = spawn(process.execPath, ["--import", "tsx", "server/src/bench/serve_large.ts"], {
+  stdio: ["ignore", "pipe", "inherit"],
+  env: { ...process.env, API_TOKEN: token },
+});
 const info = await new Promise((resolve, reject) => {
   child.once("exit", (code) => reject(new Error(`the service stopped (${code})`)));
   createInterface({ input: child.stdout }).once("line", (line) => resolve(JSON.parse(line)));
@@ -49,7 +46,9 @@ const median = (values) => {
 };
 
 try {
-  const check = JSON.parse((await once(cases["question draw of 50"])).body);
+  // The first draw of a scope reads and serialises all its questions; later ones reuse them.
+  const first = await once(cases["question draw of 50"]);
+  const check = JSON.parse(first.body);
   if (check.records !== 50) throw new Error(`the draw gave ${check.records} questions, not 50`);
 
   const times = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
@@ -61,6 +60,7 @@ try {
 
   const base = median(times["bare round trip"]);
   let failed = false;
+  console.log(`First draw of the subject (fills its cache): ${first.took.toFixed(1)} ms`);
   console.log(`Bank of questions: 10,000 in one subject; ${rounds} requests per case, medians:`);
   for (const [name, values] of Object.entries(times)) {
     const m = median(values);

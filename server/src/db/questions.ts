@@ -51,23 +51,6 @@ export function questionQueries(db: Database.Database) {
     lesson: scopeIds("lesson_id"),
   };
   const bankVersion = db.prepare<[], number>("SELECT version FROM bank_state").pluck();
-  // The visible ids of each scope, kept until the bank changes: a draw then costs no scan.
-  let cachedVersion = -1;
-  const cache = new Map<string, number[]>();
-  const idsOfScope = (scope: Scope, scopeId: number): number[] => {
-    const version = bankVersion.get()!;
-    if (version !== cachedVersion) {
-      cache.clear();
-      cachedVersion = version;
-    }
-    const key = `${scope}:${scopeId}`;
-    let ids = cache.get(key);
-    if (!ids) {
-      ids = scopes[scope].all(scopeId);
-      cache.set(key, ids);
-    }
-    return ids;
-  };
 
   const questions = db.prepare<[string], QuestionRow>(
     `SELECT question_id, question, info, explanation, type, visible, class_id, subject_id,
@@ -116,17 +99,8 @@ export function questionQueries(db: Database.Database) {
   return {
     /** Changes whenever a question is added, changed or removed. */
     version: () => bankVersion.get()!,
-    /** Up to `limit` distinct random visible question ids of the scope. */
-    draw(scope: Scope, scopeId: number, limit: number): number[] {
-      const pool = [...idsOfScope(scope, scopeId)];
-      const n = Math.min(limit, pool.length);
-      // The first n steps of a Fisher-Yates shuffle.
-      for (let i = 0; i < n; i++) {
-        const j = i + Math.floor(Math.random() * (pool.length - i));
-        [pool[i], pool[j]] = [pool[j]!, pool[i]!];
-      }
-      return pool.slice(0, n);
-    },
+    /** The visible question ids of one subject, chapter or lesson. */
+    scopeIds: (scope: Scope, scopeId: number) => scopes[scope].all(scopeId),
     questions: (ids: number[]) => questions.all(JSON.stringify(ids)),
     answers: (ids: number[]) => answers.all(JSON.stringify(ids)),
     files: (ids: number[]) => files.all(JSON.stringify(ids)),

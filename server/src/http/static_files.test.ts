@@ -17,6 +17,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await client.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(join(tmpdir(), "outside-secret.txt"), { force: true });
 });
 
 const fetchPath = async (path: string) => {
