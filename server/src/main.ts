@@ -23,7 +23,8 @@ const server = await startServer({
 console.log(`School service (stand-in) at ${server.url}/`);
 console.log(`SMS outbox: ${server.url}/dev/outbox`);
 console.log(
-  `Demo student: user name "${demoStudent.userName}", password "${demoStudent.password}"`,
+  `Demo student: ${demoStudent.firstName} ${demoStudent.lastName}, ` +
+    `user name "${demoStudent.userName}", password "${demoStudent.password}"`,
 );
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
