@@ -11,7 +11,7 @@ import {
   specialTestCode,
 } from "./catalogue";
 import { mediaFiles, type MediaKey } from "./media";
-import { makeQuestion, type QuestionDraft } from "./question_texts";
+import { makeQuestion, pythagorasQuestion, type QuestionDraft } from "./question_texts";
 import { SeededRandom } from "./random";
 
 /** Inserts the question bank's rows for one question; answers' files are looked up by key. */
@@ -56,9 +56,8 @@ export function insertMediaFiles(db: Database.Database): Map<MediaKey, number> {
 }
 
 /** Media spread over the bank so that every kind shows up on questions and on answers. */
-function withMedia(draft: QuestionDraft, n: number, geometry: boolean): QuestionDraft {
+function withMedia(draft: QuestionDraft, n: number): QuestionDraft {
   const files = [...draft.files];
-  if (geometry) files.push("rightTriangle");
   if (n % 25 === 5) files.push("clip");
   if (n % 25 === 10) files.push("tone");
   if (n % 25 === 15) files.push("summary");
@@ -113,11 +112,14 @@ export function seedDemo(db: Database.Database): void {
             const lessonId = rowId(addLesson.run(chapterId, l.name, flag(l.visible), l.minimum));
             firstSubject ??= { classId, subjectId, chapterId, lessonId };
             for (let i = 0; i < questionsPerLesson; i++, n++) {
-              const draft = makeQuestion(random, s.kind, i + c * questionsPerLesson);
-              const geometry = s.kind === "math" && c === 2 && i % 2 === 0;
+              // Half of the geometry chapter's questions are about the right-triangle picture.
+              const draft =
+                s.kind === "math" && c === 2 && i % 2 === 0
+                  ? pythagorasQuestion(random)
+                  : makeQuestion(random, s.kind, i + c * questionsPerLesson);
               const id = addQuestion(
                 { classId, subjectId, chapterId, lessonId },
-                withMedia(draft, n, geometry),
+                withMedia(draft, n),
               );
               bank.push(id);
             }

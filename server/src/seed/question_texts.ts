@@ -106,6 +106,33 @@ function mathQuestion(random: SeededRandom, variant: number): QuestionDraft {
   };
 }
 
+const pythagoreanTriples = [
+  [3, 4, 5],
+  [6, 8, 10],
+  [5, 12, 13],
+  [8, 15, 17],
+  [9, 12, 15],
+] as const;
+
+/** A question on the right-triangle picture. */
+export function pythagorasQuestion(random: SeededRandom): QuestionDraft {
+  const [a, b, c] = random.pick(pythagoreanTriples);
+  return {
+    question: pieces(
+      plain("في المثلث القائم المبين في الصورة"),
+      tex(`a=${a},\\; b=${b}`),
+      plain("ما طول الوتر"),
+      tex("c"),
+      plain("؟"),
+    ),
+    info: pieces(plain("مبرهنة فيثاغورس:"), tex("c^{2}=a^{2}+b^{2}")),
+    explanation: pieces(tex(`c=\\sqrt{${a}^{2}+${b}^{2}}=\\sqrt{${c * c}}=${c}`)),
+    type: 2,
+    answers: options(random, c, [a + b, c + 1, c - 1, c * 2], (v) => tex(`c=${v}`)),
+    files: ["rightTriangle"],
+  };
+}
+
 function scienceQuestion(random: SeededRandom, variant: number): QuestionDraft {
   if (variant % 3 === 0) {
     const m = random.int(2, 20);
