@@ -62,6 +62,17 @@ describe("a new account from registration to login", () => {
     expect(reply.body.data).toEqual([{ COUNT: expected }]);
   });
 
+  it("activation with a wrong password changes nothing", async () => {
+    await client.post("/tests/students/addStudent.php", newStudent());
+    const reply = await client.post("/tests/students/activateStudent.php", {
+      user_name: "layla",
+      password: "secret2",
+      id_user_updated: "MOBILE",
+    });
+    expect(reply.body).toEqual({ success: "false" });
+    expect((await readBack("layla")).enable).toBe("0");
+  });
+
   it.each([
     ["user name", { student_mobile: "0933999888" }, { duplicateUsername: "1" }],
     ["mobile", { student_user_name: "other" }, { duplicateMobile: "1" }],

@@ -1,3 +1,4 @@
+import { get } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServiceClient, type Query } from "./testing/service_client";
 
@@ -89,6 +90,30 @@ describe("question draw", () => {
     expect(
       after.find((q: { question_id: string }) => Number(q.question_id) === edited).question,
     ).toBe("نص جديد");
+  });
+
+  it("file addresses follow the address the client used, also for questions drawn before", async () => {
+    await draw(scope("-1", "-1", "48"));
+    const { port } = new URL(client.server.url);
+    const body = await new Promise<string>((resolve, reject) => {
+      const path = `/tests/questions/getTestQuestions.php?${ServiceClient.queryString(scope("-1", "-1", "48"))}`;
+      get(
+        {
+          host: "127.0.0.1",
+          port,
+          path,
+          headers: { ...client.headers(), Host: `school.example:${port}` },
+        },
+        (response) => {
+          let text = "";
+          response.on("data", (chunk) => (text += chunk));
+          response.on("end", () => resolve(text));
+        },
+      ).on("error", reject);
+    });
+    const urls = [...body.matchAll(/"file_url":"([^"]+)"/g)].map((m) => m[1]);
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.every((u) => u!.startsWith(`http://school.example:${port}/media/`))).toBe(true);
   });
 
   it("draws differ between calls", async () => {
