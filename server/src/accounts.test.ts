@@ -97,6 +97,13 @@ describe("a new account from registration to login", () => {
 });
 
 describe("login", () => {
+  it("binds the demo account, made without a device, to the first device that logs in", async () => {
+    expect((await login("demo", "demo124", "first-phone")).body.records).toBe(0);
+    expect((await login("demo", "demo123", "first-phone")).body.records).toBe(1);
+    expect((await login("demo", "demo123", "second-phone")).body.records).toBe(0);
+    expect((await login("demo", "demo123", "first-phone")).body.records).toBe(1);
+  });
+
   it.each([
     ["the demo device", "demo", "demo123", "demo-device", 1],
     ["another device", "demo", "demo123", "someone-elses-phone", 0],
@@ -104,6 +111,7 @@ describe("login", () => {
     ["the stored digest as password", "demo", md5Hex("demo123"), "demo-device", 0],
     ["an unknown user", "nobody", "demo123", "demo-device", 0],
   ])("from %s", async (_, user, password, imei, records) => {
+    expect((await login("demo", "demo123", "demo-device")).body.records).toBe(1);
     const reply = await login(user, password, imei);
     expect(reply.status).toBe(200);
     expect(reply.body.records).toBe(records);
@@ -113,6 +121,7 @@ describe("login", () => {
 
 describe("passwords", () => {
   it("a reset sets the configured reset password", async () => {
+    await login("demo", "demo123", "demo-device");
     const demo = await readBack("demo");
     const reset = await client.post("/tests/students/resetPasswordStudent.php", {
       student_id: demo.student_id,

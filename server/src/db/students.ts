@@ -52,6 +52,10 @@ export function studentQueries(db: Database.Database) {
     `SELECT ${columns} FROM students s LEFT JOIN classes c ON c.class_id = s.class_id
      WHERE s.student_user_name = ? AND s.password_md5 = ? AND s.imei = ?`,
   );
+  // Only a seeded demo account is made without a device; real registrations always carry one.
+  const bindDevice = db.prepare<[string, string, string]>(
+    `UPDATE students SET imei = ? WHERE student_user_name = ? AND password_md5 = ? AND imei = ''`,
+  );
   const classOfStudent = db.prepare<[number], { class_id: number }>(
     "SELECT class_id FROM students WHERE student_id = ?",
   );
@@ -92,6 +96,9 @@ export function studentQueries(db: Database.Database) {
     byUserName: (userName: string) => byUserName.all(userName),
     byLogin: (userName: string, digest: string, imei: string) =>
       byLogin.all(userName, digest, imei),
+    /** Binds an account that has no device yet to the first device that logs in with it. */
+    bindFirstDevice: (userName: string, digest: string, imei: string) =>
+      bindDevice.run(imei, userName, digest).changes > 0,
     classOfStudent: (studentId: number) => classOfStudent.get(studentId)?.class_id,
     userNameTaken: (userName: string) => userNameTaken.get(userName)!.n > 0,
     mobileTaken: (mobile: string) => mobileTaken.get(mobile)!.n > 0,

@@ -52,7 +52,9 @@ export function registerStudentRoutes(
     const imei = text(q, "imei");
     if (userName === "" || password === "") return [];
     // The login answer leaves the confirmation code out; only the read-back carries it.
-    return students.byLogin(userName, md5Hex(password), imei).map((row) => {
+    const digest = md5Hex(password);
+    if (imei !== "") students.bindFirstDevice(userName, digest, imei);
+    return students.byLogin(userName, digest, imei).map((row) => {
       const entry = studentEntry(row);
       delete entry.verification;
       return entry;

@@ -143,7 +143,9 @@ export const classMessages = [
 export const demoStudent = {
   userName: "demo",
   password: "demo123",
-  imei: "demo-device",
+  // No device yet: the first phone or browser that logs in with the demo account keeps it, so a
+  // person trying the app can use it; every other device is then refused like any account's.
+  imei: "",
   firstName: "سامر",
   lastName: "الأحمد",
   mobile: "0991234567",
