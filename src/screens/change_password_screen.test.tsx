@@ -44,6 +44,15 @@ describe("the change password screen", () => {
     },
   );
 
+  it.each([
+    ["oldPassword", "current-password"],
+    ["newPassword", "new-password"],
+    ["new_password_confirmation", "new-password"],
+  ])("asks the browser to fill %s with a %s", async (key, autocomplete) => {
+    await renderScreen();
+    expect(input(key).getAttribute("autocomplete")).toBe(autocomplete);
+  });
+
   it("shows the wrong old password under its field as it is typed", async () => {
     await renderScreen();
     fireEvent.change(input("newPassword"), { target: { value: "new-pw2" } });

@@ -70,6 +70,7 @@ export function ChangePasswordScreen(): ReactElement {
               focusNode: focus[i],
               nextFocus: focus[i + 1],
               isPassword: controller[hidden],
+              isNewPassword: field !== "oldPassword",
               onChange: (text) => controller.setField(field, text),
               onIconClick: () => controller.toggleHidden(hidden),
               iconLabel: tr(labelKey),

@@ -77,6 +77,7 @@ describe("the login screen", () => {
   it("the eye control shows and hides the password", async () => {
     await renderLogin();
     expect(field("password").type).toBe("password");
+    expect(field("password").getAttribute("autocomplete")).toBe("current-password");
     fireEvent.click(screen.getByRole("button", { name: tr("password") }));
     expect(field("password").type).toBe("text");
   });

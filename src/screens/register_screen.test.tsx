@@ -77,6 +77,15 @@ describe("the registration screen", () => {
     expect(input(examLabel).getAttribute("aria-invalid")).toBe("false");
   });
 
+  it("asks the browser for a new password in both password fields", async () => {
+    await renderFrom("/welcome");
+    const hint = (key: string) => input(tr(key)).getAttribute("autocomplete");
+    expect([hint("password"), hint("password_confirmation")]).toEqual([
+      "new-password",
+      "new-password",
+    ]);
+  });
+
   it.each([
     // An empty form refuses to register, so the screen stays.
     ["/welcome", "register_btn", "back_btn", "/register"],

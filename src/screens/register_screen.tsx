@@ -165,6 +165,7 @@ export function RegisterScreen(): ReactElement {
         focusNode: focus[field],
         nextFocus: next(field),
         isPassword: hidden,
+        isNewPassword: true,
         onChange: change(field),
         onIconClick: toggle,
         iconLabel: tr(labelKey),

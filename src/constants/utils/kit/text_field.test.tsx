@@ -64,6 +64,16 @@ describe("the text field's text", () => {
     expect(input().getAttribute("autocorrect")).toBe(aids);
     expect(input().getAttribute("autocapitalize")).toBe(aids);
   });
+
+  it.each([
+    ["a current password", { isPassword: true }, "current-password"],
+    ["a new password", { isPassword: true, isNewPassword: true }, "new-password"],
+    ["a new password shown by its eye control", { isNewPassword: true }, "new-password"],
+    ["an ordinary text", {}, null],
+  ])("asks the browser for %s", (_case, options: TextFieldOptions, autocomplete) => {
+    render(<Field options={options} />);
+    expect(input().getAttribute("autocomplete")).toBe(autocomplete);
+  });
 });
 
 describe("the keyboard's action key", () => {

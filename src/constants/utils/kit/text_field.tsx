@@ -13,6 +13,12 @@ export interface TextFieldOptions {
   errorText?: string;
   focusNode?: FocusNode;
   isPassword?: boolean;
+  /**
+   * A password the student is choosing now (registration, a new password): the browser then
+   * offers to make one instead of filling in the saved one. Other password fields ask for the
+   * current password.
+   */
+  isNewPassword?: boolean;
   /** Receives the focus when the keyboard's action key confirms this field. */
   nextFocus?: FocusNode;
   onChange?: (text: string) => void;
@@ -29,6 +35,13 @@ const inputModes: Record<KeyboardType, "text" | "numeric" | "tel" | "email"> = {
   email: "email",
   visiblePassword: "text",
 };
+
+function passwordAutoComplete(options: TextFieldOptions): string | undefined {
+  // A new password keeps its hint while the eye control shows it, so the browser still offers
+  // to save it.
+  if (options.isNewPassword === true) return "new-password";
+  return options.isPassword === true ? "current-password" : undefined;
+}
 
 export function buildCustomTextField(
   label: string,
@@ -91,7 +104,7 @@ function CustomTextField(props: {
           autoCorrect={password ? "off" : undefined}
           autoCapitalize={password ? "off" : undefined}
           spellCheck={password ? false : undefined}
-          autoComplete={password ? "current-password" : undefined}
+          autoComplete={passwordAutoComplete(options)}
           onChange={(event) => {
             textController.set(event.target.value);
             options.onChange?.(event.target.value);
