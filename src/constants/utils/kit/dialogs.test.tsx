@@ -89,4 +89,15 @@ describe("the message overlay", () => {
     expect(second.dataset.position).toBe("bottom");
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("breaks a message's body where its text has a line break", () => {
+    render(<MessageOverlay />);
+    act(() => showErrorMessage(tr("updateApp")));
+    const body = document.querySelector(".kit-message-body") as HTMLElement;
+    const lines = [...body.childNodes]
+      .filter((node) => node.nodeName !== "BR")
+      .map((node) => node.textContent);
+    expect(lines).toEqual(tr("updateApp").split("\n"));
+    expect(body.querySelectorAll("br")).toHaveLength(1);
+  });
 });

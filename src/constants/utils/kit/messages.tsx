@@ -1,9 +1,20 @@
 // Draws the floating message that ui_service is showing; the queue and the 3-second turns are
 // ui_service's. Keyed by the message, so each one slides in afresh.
-import { useSyncExternalStore, type ReactElement } from "react";
+import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { CircleAlert } from "lucide-react";
 import { subscribeUi, uiState } from "../ui_service";
 import { tr } from "../../translations_file";
+
+/** HTML folds a "\n" into a space; a message such as "updateApp" needs its line break. */
+function withLineBreaks(text: string): ReactNode[] {
+  return text.split("\n").map((line, index) => (
+    // The lines never move, so their positions are keys enough.
+    <Fragment key={index}>
+      {index > 0 && <br />}
+      {line}
+    </Fragment>
+  ));
+}
 
 export function MessageOverlay(): ReactElement | null {
   const { message } = useSyncExternalStore(subscribeUi, uiState);
@@ -19,7 +30,7 @@ export function MessageOverlay(): ReactElement | null {
       <CircleAlert className="kit-message-icon" aria-hidden="true" />
       <div className="kit-message-texts">
         <p className="kit-message-title">{tr("info")}</p>
-        <p className="kit-message-body">{message.text}</p>
+        <p className="kit-message-body">{withLineBreaks(message.text)}</p>
       </div>
     </div>
   );
