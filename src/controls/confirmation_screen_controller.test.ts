@@ -351,10 +351,13 @@ describe("incoming SMS", () => {
   it.each([
     ["ConfirmAccount", activateStudent, resetPasswordStudent, "/home"],
     ["ForgetPassowrd", resetPasswordStudent, activateStudent, "/login"],
+    // Only "ForgetPassowrd" resets; any other type confirms the account, as none does.
+    ["SomethingElse", activateStudent, resetPasswordStudent, "/home"],
   ] as const)(
     "in mode %s fills the field and runs the mode's operation",
     async (type, used, unused, route) => {
       const controller = await started(type);
+      expect(controller.isResetMode).toBe(type === "ForgetPassowrd");
       fake.sms.deliver(type === "ConfirmAccount" ? confirmText : resetText);
       await settle();
       expect(controller.codeField.value).toBe(studentCode);

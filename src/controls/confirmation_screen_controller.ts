@@ -63,8 +63,9 @@ export class ConfirmationScreenController extends ScreenController {
   private readonly countdown = new PeriodicTimer(1000, () => this.countDownTick());
   private disposed = false;
 
+  /** Only "ForgetPassowrd" resets; any other type confirms the account, like the default. */
   get isResetMode(): boolean {
-    return this.type !== "ConfirmAccount";
+    return this.type === "ForgetPassowrd";
   }
 
   /** After the first frame: the first sending, the entry animation, then the SMS listener. */
