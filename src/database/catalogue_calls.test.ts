@@ -170,6 +170,19 @@ describe("the unfiltered lists", () => {
     expect(logPrefixes(logged())).toEqual(["loadAllCities2 : "]);
   });
 
+  it.each([
+    ["absent", {}],
+    ["null", { city_name: null }],
+  ])(
+    "loadAllCities stops at a city whose name is %s, keeping the cities before it",
+    async (_, entry) => {
+      answerWith(envelopeOf([{ city_name: "حماة" }, entry, { city_name: "حمص" }]));
+      expect(await loadAllCities()).toEqual(["حماة"]);
+      expect(logPrefixes(logged())).toEqual(["loadAllCities2 : "]);
+      expect(shownErrors()).toBe(1);
+    },
+  );
+
   it("loadAllSupportMaterials keeps a hidden material", async () => {
     answerWith(
       envelopeOf([supportMaterialEntry({ visible: "0" }), supportMaterialEntry({ id: "82" })]),
