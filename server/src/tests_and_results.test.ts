@@ -240,6 +240,20 @@ describe("special tests", () => {
     );
   });
 
+  it("counts an unfinished attempt uploaded at the next login as taken", async () => {
+    // The leftover comes as one question answered wrong, without the special-test flag.
+    const reply = await upload({
+      class_id: "2468",
+      subject_id: "",
+      test_questions: 1,
+      correct_questions: 0,
+      wrong_questions: 1,
+      test_seconds: 0,
+    });
+    expect(reply.body).toEqual({ success: "true" });
+    expect((await special("2468")).body).toEqual({ records: 0, error: 0, data: [] });
+  });
+
   it.each([
     ["an ordinary result with the same class id", { class_id: "2468", subject_id: "1" }],
     [

@@ -60,6 +60,9 @@ export function generalQueries(db: Database.Database) {
      VALUES (@student_id, @class_id, @subject_id, @chapter_id, @lesson_id, @test_questions,
        @correct_questions, @wrong_questions, @test_seconds, @is_special_test, @created_at)`,
   );
+  const specialTestExists = db.prepare<[string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM special_tests WHERE test_code = ?",
+  );
   const configs = db.prepare<[], { config_id: number; config_name: string; config_value: string }>(
     "SELECT config_id, config_name, config_value FROM configs ORDER BY config_id",
   );
@@ -108,6 +111,7 @@ export function generalQueries(db: Database.Database) {
     addLog: (userName: string, action: string) => addLog.run(userName, action, Date.now()),
     studentExists: (studentId: number) => studentExists.get(studentId)!.n > 0,
     addResult: (result: NewResult) => addResult.run({ ...result, created_at: Date.now() }),
+    isSpecialTestCode: (code: string) => specialTestExists.get(code)!.n > 0,
     configs: () => configs.all(),
     cities: () => cities.all(),
     materials: (filter: MaterialFilter) => materials.all(filter),

@@ -41,6 +41,16 @@ export function registerGeneralRoutes(app: ServiceApp, db: Database.Database): v
       test_seconds: count(b, "test_seconds", maxTestSeconds),
       is_special_test: text(b, "is_special_test", 1),
     };
+    // A special test left unfinished reaches the service at the student's next login, without
+    // "Y" (the app has left special-test mode) but with no subject and the test's code as
+    // class_id. It counts as that special test, so an abandoned attempt cannot be taken again.
+    if (
+      result.is_special_test === "" &&
+      result.subject_id === "" &&
+      general.isSpecialTestCode(result.class_id)
+    ) {
+      result.is_special_test = "Y";
+    }
     const sound =
       result.test_questions > 0 &&
       result.correct_questions + result.wrong_questions <= result.test_questions &&
