@@ -51,3 +51,34 @@ export class ListenerStack {
     return true;
   }
 }
+
+/**
+ * The pause and resume listeners of an app lifecycle. The platform is watched from the first
+ * subscription on, through `watch`, which hands the platform's events to the two sets.
+ */
+export class LifecycleListeners {
+  private readonly pauseListeners = new ListenerSet();
+  private readonly resumeListeners = new ListenerSet();
+  private watching = false;
+
+  constructor(private readonly watch: (paused: () => void, resumed: () => void) => void) {}
+
+  onPause(listener: () => void): Unsubscribe {
+    this.startWatching();
+    return this.pauseListeners.add(listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    this.startWatching();
+    return this.resumeListeners.add(listener);
+  }
+
+  private startWatching(): void {
+    if (this.watching) return;
+    this.watching = true;
+    this.watch(
+      () => this.pauseListeners.emit(),
+      () => this.resumeListeners.emit(),
+    );
+  }
+}

@@ -5,7 +5,7 @@ import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { LocalNotifications, type Importance } from "@capacitor/local-notifications";
 import { PrivacyScreen } from "@capacitor/privacy-screen";
-import { ListenerSet, ListenerStack } from "../listeners";
+import { LifecycleListeners, ListenerStack } from "../listeners";
 import type {
   AppLifecycle,
   BackButton,
@@ -49,29 +49,21 @@ function removeLater(handle: Promise<PluginListenerHandle>): void {
 }
 
 export class NativeLifecycle implements AppLifecycle {
-  private readonly pauseListeners = new ListenerSet();
-  private readonly resumeListeners = new ListenerSet();
-  private watching = false;
+  private readonly listeners = new LifecycleListeners((paused, resumed) => {
+    void App.addListener("pause", paused);
+    void App.addListener("resume", resumed);
+  });
 
   onPause(listener: () => void): Unsubscribe {
-    this.watch();
-    return this.pauseListeners.add(listener);
+    return this.listeners.onPause(listener);
   }
 
   onResume(listener: () => void): Unsubscribe {
-    this.watch();
-    return this.resumeListeners.add(listener);
+    return this.listeners.onResume(listener);
   }
 
   exitApp(): void {
     void App.exitApp();
-  }
-
-  private watch(): void {
-    if (this.watching) return;
-    this.watching = true;
-    void App.addListener("pause", () => this.pauseListeners.emit());
-    void App.addListener("resume", () => this.resumeListeners.emit());
   }
 }
 

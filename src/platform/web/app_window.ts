@@ -1,22 +1,23 @@
 // The page's window as the app's lifecycle, back button, external links and secure window.
 import { tr } from "../../constants/translations_file";
 import { delay } from "../../constants/utils/time";
-import { ListenerSet, ListenerStack } from "../listeners";
+import { LifecycleListeners, ListenerStack } from "../listeners";
 import type { AppLifecycle, BackButton, ExternalLinks, SecureWindow, Unsubscribe } from "../ports";
 
 export class WebLifecycle implements AppLifecycle {
-  private readonly pauseListeners = new ListenerSet();
-  private readonly resumeListeners = new ListenerSet();
-  private watching = false;
+  private readonly listeners = new LifecycleListeners((paused, resumed) => {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") paused();
+      else resumed();
+    });
+  });
 
   onPause(listener: () => void): Unsubscribe {
-    this.watch();
-    return this.pauseListeners.add(listener);
+    return this.listeners.onPause(listener);
   }
 
   onResume(listener: () => void): Unsubscribe {
-    this.watch();
-    return this.resumeListeners.add(listener);
+    return this.listeners.onResume(listener);
   }
 
   exitApp(): void {
@@ -24,15 +25,6 @@ export class WebLifecycle implements AppLifecycle {
     // Browsers close only windows that a script opened; the check waits for the close to land.
     void delay(100).then(() => {
       if (!window.closed) showClosedPage();
-    });
-  }
-
-  private watch(): void {
-    if (this.watching) return;
-    this.watching = true;
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "hidden") this.pauseListeners.emit();
-      else this.resumeListeners.emit();
     });
   }
 }
