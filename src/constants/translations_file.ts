@@ -73,7 +73,8 @@ const arabic: Record<string, string> = {
   leaveItEmpty: "إتركه فارغا اذا لم يكن لديك",
   mobileNumber: "رقم الجوال",
   did_you_recived_confirmation_code: "هل إستلمت رسالة تاكيد الحساب ؟. قم بإدخال كود التفعيل",
-  did_you_recived_confirmation_code_to_reset_password: "هل إستلمت رسالة إعادة تعيين كلمة المرور ؟. قم بإدخال كود إعادة التعيين",
+  did_you_recived_confirmation_code_to_reset_password:
+    "هل إستلمت رسالة إعادة تعيين كلمة المرور ؟. قم بإدخال كود إعادة التعيين",
   passwordConfirmationError: "كلمة المرور وتأكيدها يجب أن تكونا متطابقتين",
   password_confirmation: "تأكيد كلمة المرور",
   processing_data: "جاري المعالجة",
@@ -110,7 +111,8 @@ const arabic: Record<string, string> = {
   fieldContainLettersOnly: "الحقل يجب ان يحتوي على أحرف فقط",
   fieldContainLettersNumbersOnly: "الحقل يجب أن يحتوي على أحرف و أرقام فقط",
   wrongUsername: "إسم مستخدم غير موجود",
-  enter_correct_username_password: "ربما تكون قد أدخلت اسم مستخدم أو كلمة مرور غير صحيحين أو تحاول الدخول من جهاز مختلف عن الجهاز الذي سجلت به",
+  enter_correct_username_password:
+    "ربما تكون قد أدخلت اسم مستخدم أو كلمة مرور غير صحيحين أو تحاول الدخول من جهاز مختلف عن الجهاز الذي سجلت به",
   passwordContainLettersNumbersOnly: "كلمة المرور يجب أن تحوي على أحرف إنكليزية و أرقام فقط",
   twenty_five_characters_maximum: "عدد الاحرف المسموح على الاكثر 25 حرف",
   sixt_characters_maximum: "الحد الأقصى لكود التفعيل 6 احرف",
@@ -121,7 +123,8 @@ const arabic: Record<string, string> = {
   verificationCodeAppIs: "كود تفعيل تطبيق zidizoroz هو :",
   resetPasswordCodeAppIs: "كود إعادة تعيين كلمة المرور هو : ",
   appClosed: "تم إغلاق التطبيق",
-  welcome_notes: "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
+  welcome_notes:
+    "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 };
 
 export const Translation: Readonly<Record<string, Readonly<Record<string, string>>>> = {

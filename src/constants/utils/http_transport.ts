@@ -13,8 +13,7 @@ export interface HttpRequest {
 }
 
 export type HttpOutcome =
-  | { kind: "response"; status: number; body: Uint8Array }
-  | { kind: "failure"; reason: string };
+  { kind: "response"; status: number; body: Uint8Array } | { kind: "failure"; reason: string };
 
 export interface HttpTransport {
   /** Never rejects: every fault of the network or the platform is a "failure" outcome. */
