@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants, resetAppConstants } from "../constants/app_constants";
 import { settings } from "../constants/settings";

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // The app's own calls against the stand-in school service over HTTP: an account from
 // registration to login, then a recorded test whose result comes back on the catalogue.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";

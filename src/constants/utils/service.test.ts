@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   answerJson,

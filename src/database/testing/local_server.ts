@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // A loopback HTTP server for tests: records every request it gets and answers through the
 // handler a test gives. Listens on a free port of 127.0.0.1 only.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
