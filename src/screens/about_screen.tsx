@@ -91,22 +91,17 @@ export function AboutScreen(): ReactElement {
   );
 
   return (
-    <div
-      data-route="/about"
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr("about"),
+        null,
+        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        shown,
+        width,
+        height,
+      )}
     >
-      <ScreenFrame
-        header={buildHeaderPart(
-          tr("about"),
-          null,
-          buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
-          shown,
-          width,
-          height,
-        )}
-      >
-        {buildEntryPart(content, shown, height)}
-      </ScreenFrame>
-    </div>
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
   );
 }

@@ -100,22 +100,17 @@ export function LoginScreen(): ReactElement {
   );
 
   return (
-    <div
-      data-route="/login"
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr("login"),
+        null,
+        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        shown,
+        width,
+        height,
+      )}
     >
-      <ScreenFrame
-        header={buildHeaderPart(
-          tr("login"),
-          null,
-          buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
-          shown,
-          width,
-          height,
-        )}
-      >
-        {buildEntryPart(content, shown, height)}
-      </ScreenFrame>
-    </div>
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
   );
 }

@@ -35,22 +35,17 @@ export function SettingsScreen(): ReactElement {
   );
 
   return (
-    <div
-      data-route="/settings"
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr("settings"),
+        null,
+        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        shown,
+        width,
+        height,
+      )}
     >
-      <ScreenFrame
-        header={buildHeaderPart(
-          tr("settings"),
-          null,
-          buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
-          shown,
-          width,
-          height,
-        )}
-      >
-        {buildEntryPart(content, shown, height)}
-      </ScreenFrame>
-    </div>
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
   );
 }

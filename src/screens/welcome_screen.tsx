@@ -55,13 +55,8 @@ export function WelcomeScreen(): ReactElement {
   );
 
   return (
-    <div
-      data-route="/welcome"
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <ScreenFrame header={buildHeaderPart(tr("welcome"), null, null, shown, width, height)}>
-        {buildEntryPart(content, shown, height)}
-      </ScreenFrame>
-    </div>
+    <ScreenFrame header={buildHeaderPart(tr("welcome"), null, null, shown, width, height)}>
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
   );
 }
