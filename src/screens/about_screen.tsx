@@ -1,8 +1,8 @@
 // The about screen: what the app is for, the school's two addresses and the credits.
 import type { ReactElement } from "react";
-import { ArrowLeft, Globe } from "lucide-react";
+import { Globe } from "lucide-react";
 import {
-  buildBarIcon,
+  buildBackArrow,
   buildButton,
   buildEntryPart,
   buildHeaderPart,
@@ -95,7 +95,7 @@ export function AboutScreen(): ReactElement {
       header={buildHeaderPart(
         tr("about"),
         null,
-        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        buildBackArrow(() => controller.onClickBack()),
         shown,
         width,
         height,

@@ -1,8 +1,8 @@
 // The change password screen: three password fields and the change button.
 import { useEffect, useState, type ReactElement } from "react";
-import { ArrowLeft, Eye, EyeOff, KeyRound } from "lucide-react";
+import { Eye, EyeOff, KeyRound } from "lucide-react";
 import {
-  buildBarIcon,
+  buildBackArrow,
   buildButton,
   buildCustomTextField,
   buildEntryPart,
@@ -89,7 +89,7 @@ export function ChangePasswordScreen(): ReactElement {
     </div>
   );
 
-  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBackArrow(() => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(

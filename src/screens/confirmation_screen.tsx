@@ -1,8 +1,8 @@
 // The confirmation screen: the code field, the mode's button and the resend control.
 import { useEffect, type CSSProperties, type ReactElement } from "react";
-import { ArrowLeft, History, Ticket } from "lucide-react";
+import { History, Ticket } from "lucide-react";
 import {
-  buildBarIcon,
+  buildBackArrow,
   buildButton,
   buildEntryPart,
   buildHeaderPart,
@@ -88,7 +88,7 @@ export function ConfirmationScreen(): ReactElement {
     </div>
   );
 
-  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBackArrow(() => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(

@@ -1,9 +1,9 @@
 // The login screen: the saved-users picker, the two fields, the login button and the links to
 // the password reset and to registration.
 import { useEffect, useState, type ReactElement } from "react";
-import { ArrowLeft, Eye, EyeOff, LogIn, User, Users } from "lucide-react";
+import { Eye, EyeOff, LogIn, User, Users } from "lucide-react";
 import {
-  buildBarIcon,
+  buildBackArrow,
   buildButton,
   buildCustomDropDownField,
   buildCustomTextField,
@@ -104,7 +104,7 @@ export function LoginScreen(): ReactElement {
       header={buildHeaderPart(
         tr("login"),
         null,
-        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        buildBackArrow(() => controller.onClickBack()),
         shown,
         width,
         height,

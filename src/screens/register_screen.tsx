@@ -12,6 +12,7 @@ import {
   UserPlus,
 } from "lucide-react";
 import {
+  buildBackArrow,
   buildBarIcon,
   buildButton,
   buildCustomDropDownField,
@@ -242,7 +243,7 @@ export function RegisterScreen(): ReactElement {
   const refresh = controller.needsRefresh
     ? buildBarIcon(<RefreshCw />, refreshLabel, () => void controller.refreshData())
     : undefined;
-  const back = buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickHeaderBack());
+  const back = buildBackArrow(() => controller.onClickHeaderBack());
   return (
     <ScreenFrame
       header={buildHeaderPart(tr("register"), refresh, back, controller.isShown, width, height)}

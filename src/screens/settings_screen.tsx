@@ -1,8 +1,8 @@
 // The settings screen: log-out, change password and about.
 import type { ReactElement } from "react";
-import { ArrowLeft, Info, KeyRound, LogOut } from "lucide-react";
+import { Info, KeyRound, LogOut } from "lucide-react";
 import {
-  buildBarIcon,
+  buildBackArrow,
   buildButton,
   buildEntryPart,
   buildHeaderPart,
@@ -39,7 +39,7 @@ export function SettingsScreen(): ReactElement {
       header={buildHeaderPart(
         tr("settings"),
         null,
-        buildBarIcon(<ArrowLeft />, tr("back_btn"), () => controller.onClickBack()),
+        buildBackArrow(() => controller.onClickBack()),
         shown,
         width,
         height,

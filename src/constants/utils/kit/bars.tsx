@@ -1,6 +1,8 @@
 // The header and footer bars, and the entry animation every screen's parts share: hidden and
 // shifted while the controller's flag is false, then fading and moving into place over 1.5 s.
 import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { ArrowLeft } from "lucide-react";
+import { tr } from "../../translations_file";
 
 export const entryTransitionMs = 1500;
 
@@ -70,6 +72,11 @@ export function buildBarIcon(icon: ReactNode, label: string, onTap: () => void):
       {icon}
     </button>
   );
+}
+
+/** The header's back arrow of the account screens, named by the text of "back_btn". */
+export function buildBackArrow(onTap: () => void): ReactElement {
+  return buildBarIcon(<ArrowLeft />, tr("back_btn"), onTap);
 }
 
 /** The frame of a screen: header on top, scrolling content, footer at the bottom. */

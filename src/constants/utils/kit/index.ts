@@ -33,6 +33,7 @@ export {
   buildHeaderPart,
   buildFooterPart,
   buildEntryPart,
+  buildBackArrow,
   buildBarIcon,
   ScreenFrame,
   entryTransitionMs,
