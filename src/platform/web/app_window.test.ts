@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../constants/translations_file";
 import { WebBackButton, WebExternalLinks, WebLifecycle } from "./app_window";
 import { WebDeviceIdentity } from "./device";
-import { WebPermissions, promptWaitMs } from "./permissions";
+import { WebPermissions } from "./permissions";
 
 function pressBrowserBack(): void {
   window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
@@ -112,25 +112,11 @@ describe("browser permissions", () => {
     expect(await new WebPermissions().request("notifications")).toBe("unavailable");
   });
 
-  it("waits for an answered prompt, and stops waiting for an ignored one", async () => {
-    vi.useFakeTimers();
-    try {
-      vi.stubGlobal("Notification", {
-        permission: "default",
-        requestPermission: () => Promise.resolve("granted"),
-      });
-      expect(await new WebPermissions().request("notifications")).toBe("granted");
-
-      vi.stubGlobal("Notification", {
-        permission: "default",
-        requestPermission: () => new Promise<NotificationPermission>(() => {}),
-      });
-      const ignored = new WebPermissions().request("notifications");
-      await vi.advanceTimersByTimeAsync(promptWaitMs);
-      expect(await ignored).toBe("denied");
-    } finally {
-      vi.useRealTimers();
-    }
+  it("asks without waiting for a prompt that the student may leave open", async () => {
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => {}));
+    vi.stubGlobal("Notification", { permission: "default", requestPermission });
+    expect(await new WebPermissions().request("notifications")).toBe("denied");
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it("has SMS codes only where the browser hands them over", async () => {

@@ -1,13 +1,6 @@
 // Permissions in a browser: notifications through the Notification API; SMS codes need no
 // permission where the browser offers them (WebOTP) and cannot be had where it does not.
 import type { PermissionKind, PermissionState, Permissions } from "../ports";
-import { delay } from "../../constants/utils/time";
-
-/**
- * A browser may leave its prompt open (or show it quietly) for as long as the student ignores
- * it; start-up waits this long at most, and a later answer still takes effect.
- */
-export const promptWaitMs = 3000;
 
 export function hasWebOtp(): boolean {
   return typeof window !== "undefined" && "OTPCredential" in window;
@@ -27,8 +20,10 @@ export class WebPermissions implements Permissions {
 
   async request(kind: PermissionKind): Promise<PermissionState> {
     if (kind === "sms" || typeof Notification === "undefined") return this.state(kind);
-    const answer = Notification.requestPermission().then(notificationState);
-    const stillOpen = delay(promptWaitMs).then((): PermissionState => "denied");
-    return Promise.race([answer, stillOpen]);
+    // A browser's prompt can stay open (or be shown quietly) for as long as the student ignores
+    // it, and the page would stay blank behind it. The app is drawn at once instead; the answer
+    // takes effect whenever it comes, since notifications read the permission when they post.
+    void Notification.requestPermission().catch(() => undefined);
+    return this.state(kind);
   }
 }
