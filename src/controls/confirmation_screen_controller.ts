@@ -26,8 +26,6 @@ import { platform } from "../platform";
 import { TextController } from "../constants/utils/kit/text_controller";
 import { ScreenController } from "./screen_controller";
 
-export type ConfirmationType = "ConfirmAccount" | "ForgetPassowrd";
-
 /** Cells of the code field; a code of any other length is refused without asking the service. */
 export const codeLength = 6;
 /** After a sending, a further one is refused this long. */
