@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium, openPhone, type Phone } from "./browser";
-import { tr } from "../src/constants/translations_file";
+import { tr, type TextKey } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
@@ -44,8 +44,8 @@ async function newPhone(options: { demoDevice: boolean }): Promise<Page> {
 }
 
 const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
-const field = (page: Page, key: string) => page.locator(`input[aria-label="${tr(key)}"]`);
-const button = (page: Page, key: string) =>
+const field = (page: Page, key: TextKey) => page.locator(`input[aria-label="${tr(key)}"]`);
+const button = (page: Page, key: TextKey) =>
   page.getByRole("button", { name: tr(key), exact: true });
 
 /** Starts the app (again) and taps the splash away. */

@@ -7,8 +7,8 @@ import { textSizes } from "../constants/utils/text_sizes";
 import { ScreenController, entryDelayMs } from "../controls/screen_controller";
 import { useController } from "../screens/use_controller";
 import { columnMaxWidth, MyApp } from "./my_app";
-import { openScreen, resetNavigation } from "./navigation";
-import { routes } from "./routes";
+import { openScreen, resetNavigation } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { resetUi, showDataMsg, uiState } from "../constants/utils/ui_service";
 import { tr } from "../constants/translations_file";
@@ -30,7 +30,7 @@ class ProbeController extends ScreenController {
 
 // Each route draws a probe that shows what MyApp gave it, so these tests see only MyApp.
 vi.mock("./screen_table", async () => {
-  const { routes } = await import("./routes");
+  const { routes } = await import("../navigation/routes");
   const table: Record<string, () => ReactElement> = {};
   for (const route of Object.values(routes)) {
     table[route] = function Probe() {

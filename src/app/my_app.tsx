@@ -15,9 +15,9 @@ import {
   type RefObject,
   type ReactElement,
 } from "react";
-import { currentScreen, onScreenChange } from "./navigation";
+import { currentScreen, onScreenChange } from "../navigation/navigation";
 import { screenTable } from "./screen_table";
-import { createSystemBackHandler } from "./system_back";
+import { createSystemBackHandler } from "../navigation/system_back";
 import {
   DialogLayer,
   MessageOverlay,

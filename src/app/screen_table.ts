@@ -1,7 +1,7 @@
 // Which component draws each named screen. The change-password screen loads on first use: it
 // carries the MD5 code, which no other screen needs, out of the app's first download.
 import { lazy, type ComponentType } from "react";
-import type { Route } from "./routes";
+import type { Route } from "../navigation/routes";
 import { SplashScreen } from "../screens/splash_screen";
 import { WelcomeScreen } from "../screens/welcome_screen";
 import { LoginScreen } from "../screens/login_screen";

@@ -2,12 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startUp } from "./start_up";
 import { platform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import type { PermissionKind, PermissionState } from "../platform/ports";
-import {
-  installedHttpTransport,
-  setHttpTransport,
-  type HttpTransport,
-} from "../constants/utils/http_transport";
+import type { HttpTransport, PermissionKind, PermissionState } from "../platform/ports";
+import { installedHttpTransport, setHttpTransport } from "../constants/utils/http_transport";
 import { defaultSettings } from "../constants/settings";
 
 afterEach(() => setHttpTransport(undefined));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Translation, locale, tr } from "./translations_file";
+import { Translation, locale, tr, type TextKey } from "./translations_file";
 import { settings } from "./settings";
 
 describe("tr", () => {
@@ -10,7 +10,7 @@ describe("tr", () => {
     ["please_wait", "الرجاء الإنتظار قليلا"],
     ["suppoertMaterials", "مواد داعمة"],
     ["realTestTime", "إستغرق الحل : "],
-  ])("looks up %s exactly", (key, text) => {
+  ] as const)("looks up %s exactly", (key, text) => {
     expect(tr(key)).toBe(text);
   });
 
@@ -21,7 +21,8 @@ describe("tr", () => {
     ["an inherited name", "constructor"],
     ["an empty key", ""],
   ])("gives the key itself for %s", (_case, key) => {
-    expect(tr(key)).toBe(key);
+    // Such keys cannot be written in the app's code; they stand for one read from outside.
+    expect(tr(key as TextKey)).toBe(key);
   });
 
   it("joins the length rule around a number with single spaces", () => {

@@ -4,7 +4,7 @@ import { settings } from "./settings";
 
 export const locale = "ar_SA";
 
-const arabic: Record<string, string> = {
+const arabic = {
   appName: "اختبارات zidizoroz",
   suppoertMaterialsCurrentlly: "لا مواد داعمة في الوقت الحالي",
   todayAdvice: "نصيحة اليوم",
@@ -125,13 +125,21 @@ const arabic: Record<string, string> = {
   appClosed: "تم إغلاق التطبيق",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
-};
+} satisfies Record<string, string>;
+
+/** A key of the translation table. */
+export type TextKey = keyof typeof arabic;
 
 export const Translation: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   [locale]: arabic,
 };
 
-/** The text of `key` in the app's locale, or the key itself when the table has no such entry. */
-export function tr(key: string): string {
-  return Object.hasOwn(arabic, key) ? (arabic[key] as string) : key;
+const texts: Readonly<Record<string, string>> = arabic;
+
+/**
+ * The text of `key` in the app's locale. Keys are checked when the app is compiled; a key that
+ * reaches the table unchecked (from stored data, say) and is not in it is shown as itself.
+ */
+export function tr(key: TextKey): string {
+  return Object.hasOwn(texts, key) ? (texts[key] as string) : key;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openScreen } from "../app/navigation";
+import { openScreen } from "../navigation/navigation";
 import { settings } from "../constants/settings";
 import type { FakePlatform } from "../platform/fake";
 import { AboutScreenController } from "./about_screen_controller";
@@ -8,7 +8,7 @@ import {
   openedScreen,
   setUpControllerTest,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 let fake: FakePlatform;
 

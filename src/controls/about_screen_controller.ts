@@ -1,6 +1,6 @@
 // The about screen: what the app is for, and the school's two addresses, opened outside the app.
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { isRoute, routes } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { isRoute, routes } from "../navigation/routes";
 import { settings } from "../constants/settings";
 import { diagnostic } from "../constants/utils/diagnostics";
 import { platform } from "../platform";

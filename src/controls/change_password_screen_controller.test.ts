@@ -15,7 +15,7 @@ import {
   openedScreen,
   setUpControllerTest,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 vi.mock("../constants/utils/device", () => ({ saveUsernamePassword: vi.fn() }));
 vi.mock("../database/student_database", () => ({ changeStudentPassword: vi.fn() }));

@@ -6,10 +6,10 @@ import { appConstants, passwordRegExp } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
 import { saveUsernamePassword } from "../constants/utils/device";
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { changeStudentPassword } from "../database/student_database";
-import { TextController } from "../constants/utils/kit/text_controller";
+import { TextController } from "../constants/utils/text_controller";
 import { ScreenController } from "./screen_controller";
 import { boundedTextRules, lastFailingMessage, minimumLengths } from "./field_rules";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openScreen } from "../app/navigation";
+import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { settings } from "../constants/settings";
 import { tr } from "../constants/translations_file";
@@ -16,7 +16,7 @@ import {
   setUpControllerTest,
   settle,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 vi.mock("../constants/utils/device", () => ({
   saveUsernamePassword: vi.fn(),

@@ -13,8 +13,8 @@ import {
 import { OneShotTimer, PeriodicTimer } from "../constants/utils/time";
 import { diagnostic } from "../constants/utils/diagnostics";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { isRoute, routes, type Route } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { isRoute, routes, type Route } from "../navigation/routes";
 import { sendSMS } from "../database/general";
 import {
   activateStudent,
@@ -23,7 +23,7 @@ import {
 } from "../database/student_database";
 import { Student } from "../model/student";
 import { platform } from "../platform";
-import { TextController } from "../constants/utils/kit/text_controller";
+import { TextController } from "../constants/utils/text_controller";
 import { ScreenController } from "./screen_controller";
 
 /** Cells of the code field; a code of any other length is refused without asking the service. */

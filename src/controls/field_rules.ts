@@ -1,6 +1,6 @@
 // The checks shared by the account forms. A field's rules run in order and every failing rule
 // replaces the message of the one before, so the student sees the message of the last one.
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 
 /** Fewest characters each checked field takes. */
 export const minimumLengths = {
@@ -36,7 +36,7 @@ export function lastFailingMessage(value: string, rules: readonly FieldRule[]): 
   return message;
 }
 
-export function matches(pattern: RegExp, messageKey: string): FieldRule {
+export function matches(pattern: RegExp, messageKey: TextKey): FieldRule {
   return { passes: (value) => pattern.test(value), message: () => tr(messageKey) };
 }
 
@@ -48,7 +48,7 @@ export const required: FieldRule = {
 /** The pattern, then the length bounds, then presence: the order every text field follows. */
 export function boundedTextRules(
   pattern: RegExp,
-  patternMessageKey: string,
+  patternMessageKey: TextKey,
   minimum: number,
 ): FieldRule[] {
   return [

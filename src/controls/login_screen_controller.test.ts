@@ -6,7 +6,7 @@ import { addLog, addResult } from "../database/general";
 import { checkStudentLogin, loadAllStudents } from "../database/student_database";
 import { Result } from "../model/result";
 import { Student } from "../model/student";
-import { makeStudent } from "../model/test_factories";
+import { makeStudent } from "../testing/factories";
 import type { FakePlatform } from "../platform/fake";
 import { LoginScreenController } from "./login_screen_controller";
 import {
@@ -15,7 +15,7 @@ import {
   settle,
   setUpControllerTest,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 vi.mock("../database/general", () => ({ addLog: vi.fn(), addResult: vi.fn() }));
 vi.mock("../database/student_database", () => ({

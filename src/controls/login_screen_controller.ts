@@ -1,8 +1,8 @@
 // The login screen: checks a user name and password together with the device's identity,
 // remembers a successful login on the device, and logs in by itself when exactly one complete
 // saved login exists.
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import {
@@ -14,7 +14,7 @@ import {
 import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
 import { addLog, addResult } from "../database/general";
 import { checkStudentLogin, loadAllStudents } from "../database/student_database";
-import { TextController, type ReactiveText } from "../constants/utils/kit/text_controller";
+import { TextController, type ReactiveText } from "../constants/utils/text_controller";
 import { Result } from "../model/result";
 import { Student } from "../model/student";
 import { ScreenController } from "./screen_controller";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openScreen } from "../app/navigation";
+import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import { isLoaderShown } from "../constants/utils/ui_service";
 import * as device from "../constants/utils/device";
 import * as classDatabase from "../database/class_database";
@@ -16,7 +16,7 @@ import {
   setUpControllerTest,
   settle,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 vi.mock("../constants/utils/device", () => ({
   getDeviceInfo: vi.fn(),
@@ -348,7 +348,7 @@ describe("onClickRegister", () => {
     expect(isLoaderShown()).toBe(false);
   });
 
-  it.each<[studentDatabase.AddStudentAnswer, string]>([
+  it.each<[studentDatabase.AddStudentAnswer, TextKey]>([
     ["duplicateUsername", "usernameError"],
     ["duplicateMobile", "mobileError"],
     ["false", "error"],

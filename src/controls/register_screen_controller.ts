@@ -9,13 +9,13 @@ import {
 import { tr } from "../constants/translations_file";
 import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
 import { getDeviceInfo, saveUsernamePassword } from "../constants/utils/device";
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { isRoute, routes, type Route } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { isRoute, routes, type Route } from "../navigation/routes";
 import { loadAllClasses } from "../database/class_database";
 import { loadAllCities } from "../database/city_database";
 import { addStudent, loadAllStudents } from "../database/student_database";
 import { Student } from "../model/student";
-import { TextController, type ReactiveText } from "../constants/utils/kit/text_controller";
+import { TextController, type ReactiveText } from "../constants/utils/text_controller";
 import { ScreenController } from "./screen_controller";
 import {
   boundedTextRules,

@@ -3,7 +3,7 @@ import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { Config } from "../model/config";
 import { Student } from "../model/student";
-import { makeClass, makeQuestion, makeStudent } from "../model/test_factories";
+import { makeClass, makeQuestion, makeStudent } from "../testing/factories";
 import type { FakePlatform } from "../platform/fake";
 import { SettingsScreenController } from "./settings_screen_controller";
 import {
@@ -11,7 +11,7 @@ import {
   openedScreen,
   setUpControllerTest,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 
 let fake: FakePlatform;
 

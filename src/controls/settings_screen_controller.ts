@@ -1,6 +1,6 @@
 // The settings screen: log-out, change password and about.
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";

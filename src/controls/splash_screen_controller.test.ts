@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { onScreenChange } from "../app/navigation";
+import { onScreenChange } from "../navigation/navigation";
 import {
   SplashScreenController,
   chooseSaying,
@@ -7,7 +7,11 @@ import {
   resetSplashPending,
   sayings,
 } from "./splash_screen_controller";
-import { openedScreen, setUpControllerTest, tearDownControllerTest } from "./test_support";
+import {
+  openedScreen,
+  setUpControllerTest,
+  tearDownControllerTest,
+} from "../testing/controller_test";
 
 function countMoves(): () => number {
   let moves = 0;

@@ -1,7 +1,7 @@
 // The first screen: the app's name, a picture and one saying, then the welcome screen after
 // five seconds or at the first tap, whichever comes first.
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { OneShotTimer } from "../constants/utils/time";
 import { ScreenController } from "./screen_controller";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openScreen } from "../app/navigation";
+import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { isLoaderShown } from "../constants/utils/ui_service";
@@ -12,7 +12,7 @@ import {
   settle,
   setUpControllerTest,
   tearDownControllerTest,
-} from "./test_support";
+} from "../testing/controller_test";
 import { WelcomeScreenController } from "./welcome_screen_controller";
 
 vi.mock("../database/general", () => ({ loadAllConfig: vi.fn() }));

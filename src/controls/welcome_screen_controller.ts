@@ -1,7 +1,7 @@
 // The welcome screen: checks the app's version against the service's configuration, reads the
 // saved logins and sends a returning student straight on to the login screen.
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { settings } from "../constants/settings";
 import { tr } from "../constants/translations_file";

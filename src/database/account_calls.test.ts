@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpTransport } from "../constants/utils/http_transport";
 import { resetUi } from "../constants/utils/ui_service";
-import { studentEntry } from "../model/test_entries";
+import { studentEntry } from "../testing/entries";
 import { Student } from "../model/student";
 import { addLog, sendSMS } from "./general";
 import {
@@ -21,7 +21,7 @@ import {
   logPrefixes,
   serviceUnreachable,
   shownAsText,
-} from "./testing/fake_answers";
+} from "../testing/fake_answers";
 
 let logged: () => string[];
 beforeEach(() => {

@@ -1,11 +1,12 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, it, vi } from "vitest";
-import { setHttpTransport, type HttpOutcome } from "../constants/utils/http_transport";
+import { setHttpTransport } from "../constants/utils/http_transport";
+import type { HttpOutcome } from "../platform/ports";
 import { resetUi } from "../constants/utils/ui_service";
 import { Message } from "../model/message";
 import { Result } from "../model/result";
 import { Student } from "../model/student";
-import * as entries from "../model/test_entries";
+import * as entries from "../testing/entries";
 import { loadAllChapters } from "./chapter_database";
 import { loadAllCities } from "./city_database";
 import { loadAllClasses } from "./class_database";

@@ -9,7 +9,7 @@ import {
   questionEntry,
   subjectEntry,
   supportMaterialEntry,
-} from "../model/test_entries";
+} from "../testing/entries";
 import { Message } from "../model/message";
 import { loadAllChapters } from "./chapter_database";
 import { loadAllCities } from "./city_database";
@@ -26,7 +26,7 @@ import {
   logPrefixes,
   serviceUnreachable,
   shownAsText,
-} from "./testing/fake_answers";
+} from "../testing/fake_answers";
 
 let logged: () => string[];
 beforeEach(() => {

@@ -20,7 +20,7 @@ import {
   loadAllStudents,
   resetPasswordStudent,
 } from "./student_database";
-import { answerJson, startLocalServer, type LocalServer } from "./testing/local_server";
+import { answerJson, startLocalServer, type LocalServer } from "../testing/local_server";
 
 const student = new Student({
   studentId: "17",

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Chapter } from "./chapter";
 import { Class } from "./class";
 import { ReadError } from "./reading";
-import { readers } from "./test_readers";
+import { readers } from "../testing/readers";
 
 // Values that hit the rules' edges more often than arbitrary JSON alone would.
 const anyValue = fc.oneof(

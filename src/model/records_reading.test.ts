@@ -20,8 +20,8 @@ import {
   studentEntry,
   subjectEntry,
   supportMaterialEntry,
-} from "./test_entries";
-import { readFailure, readers, type Reader } from "./test_readers";
+} from "../testing/entries";
+import { readFailure, readers, type Reader } from "../testing/readers";
 
 describe("reading a service entry", () => {
   it.each<[string, Reader, unknown, object]>([

@@ -11,7 +11,7 @@ import { Result } from "./result";
 import { Student } from "./student";
 import { Subject } from "./subject";
 import { SupportMaterial } from "./support_material";
-import { makeChapter, makeClass, makeLesson, makeSubject } from "./test_factories";
+import { makeChapter, makeClass, makeLesson, makeSubject } from "../testing/factories";
 
 const result = {
   studentId: "17",

@@ -1,5 +1,5 @@
 // The single place that decides which implementation of the platform the app runs on.
-import type { Platform } from "./ports";
+import type { Platform, PlatformTexts } from "./ports";
 
 let current: Platform | undefined;
 
@@ -13,12 +13,12 @@ export function platform(): Platform {
 }
 
 /** Capacitor on a device, the browser's abilities otherwise; native code loads only on a device. */
-export async function choosePlatform(): Promise<Platform> {
+export async function choosePlatform(texts: PlatformTexts): Promise<Platform> {
   const { Capacitor } = await import("@capacitor/core");
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import("./native");
     return createNativePlatform();
   }
   const { createWebPlatform } = await import("./web");
-  return createWebPlatform();
+  return createWebPlatform(texts);
 }

@@ -1,8 +1,6 @@
 // One interface per platform ability. Each ability has a web implementation (web/), a
 // Capacitor implementation (native/) and an in-memory fake (fake/); src/platform/index.ts
 // chooses between them in one place.
-import type { HttpTransport } from "../constants/utils/http_transport";
-
 export type StoredValue = string | string[];
 
 /**
@@ -93,6 +91,31 @@ export interface SmsListener {
    */
   start(onMessage: (text: string) => void): Promise<void>;
   stop(): void;
+}
+
+/** One HTTP request of the service client. */
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  /** UTF-8 JSON text of a POST body. */
+  body?: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export type HttpOutcome =
+  { kind: "response"; status: number; body: Uint8Array } | { kind: "failure"; reason: string };
+
+export interface HttpTransport {
+  /** Never rejects: every fault of the network or the platform is a "failure" outcome. */
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+/** The texts that platform code shows by itself; the app hands them over in its language. */
+export interface PlatformTexts {
+  /** Shown when a browser refuses to close the app's window. */
+  appClosed: string;
 }
 
 export interface Platform {

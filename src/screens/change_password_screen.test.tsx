@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appConstants } from "../constants/app_constants";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import { changeStudentPassword } from "../database/student_database";
 import { Student } from "../model/student";
 import {
@@ -10,7 +10,7 @@ import {
   settle,
   setUpControllerTest,
   tearDownControllerTest,
-} from "../controls/test_support";
+} from "../testing/controller_test";
 import { ChangePasswordScreen } from "./change_password_screen";
 
 vi.mock("../database/student_database", () => ({ changeStudentPassword: vi.fn() }));
@@ -25,7 +25,7 @@ afterEach(() => {
   act(() => tearDownControllerTest());
 });
 
-const input = (key: string) =>
+const input = (key: TextKey) =>
   screen.getByLabelText(tr(key), { selector: "input" }) as HTMLInputElement;
 
 async function renderScreen(): Promise<void> {
@@ -34,7 +34,7 @@ async function renderScreen(): Promise<void> {
 }
 
 describe("the change password screen", () => {
-  it.each(["oldPassword", "newPassword", "new_password_confirmation"])(
+  it.each<TextKey>(["oldPassword", "newPassword", "new_password_confirmation"])(
     "hides %s until its eye control is tapped",
     async (key) => {
       await renderScreen();
@@ -44,7 +44,7 @@ describe("the change password screen", () => {
     },
   );
 
-  it.each([
+  it.each<[TextKey, string]>([
     ["oldPassword", "current-password"],
     ["newPassword", "new-password"],
     ["new_password_confirmation", "new-password"],

@@ -13,7 +13,7 @@ import {
   useScreenSize,
   white,
 } from "../constants/utils/kit";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import {
   ChangePasswordScreenController,
   type ChangePasswordField,
@@ -26,7 +26,7 @@ type ErrorKey = "oldPasswordErrorText" | "newPasswordErrorText" | "confirmationE
 
 const passwordFields: ReadonlyArray<{
   field: ChangePasswordField;
-  labelKey: string;
+  labelKey: TextKey;
   hidden: HiddenFlag;
   error: ErrorKey;
 }> = [

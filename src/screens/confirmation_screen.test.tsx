@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { openScreen } from "../app/navigation";
+import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import { sendSMS } from "../database/general";
 import { activateStudent, checkStudentVerification } from "../database/student_database";
 import { Student } from "../model/student";
 import type { FakePlatform } from "../platform/fake";
-import { settle, setUpControllerTest, tearDownControllerTest } from "../controls/test_support";
+import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import { ConfirmationScreen } from "./confirmation_screen";
 
 vi.mock("../database/general", () => ({ sendSMS: vi.fn() }));
@@ -85,7 +85,7 @@ describe("the code field", () => {
 });
 
 describe("the two modes", () => {
-  it.each([
+  it.each<[string, TextKey, TextKey, TextKey]>([
     ["ConfirmAccount", "confirmation", "confirmation_btn", "did_you_recived_confirmation_code"],
     [
       "ForgetPassowrd",

@@ -1,8 +1,8 @@
 // The home screen (placeholder): keeps its settings control, opens the first subject, exits.
 import type { ReactElement } from "react";
 import { BookOpen, LogOut, Settings } from "lucide-react";
-import { openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { buildBarIcon } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { platform } from "../platform";

@@ -9,10 +9,10 @@ import {
   screen,
 } from "@testing-library/react";
 import { appConstants } from "../constants/app_constants";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import { checkStudentLogin } from "../database/student_database";
 import { Student } from "../model/student";
-import { settle, setUpControllerTest, tearDownControllerTest } from "../controls/test_support";
+import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import { LoginScreen } from "./login_screen";
 
 vi.mock("../database/general", () => ({ addLog: vi.fn(), addResult: vi.fn() }));
@@ -30,7 +30,7 @@ afterEach(() => {
   act(() => tearDownControllerTest());
 });
 
-const field = (key: string) =>
+const field = (key: TextKey) =>
   screen.getByLabelText(tr(key), { selector: "input" }) as HTMLInputElement;
 // The message keeps the double spaces of its joined pieces.
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };

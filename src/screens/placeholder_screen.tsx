@@ -11,18 +11,18 @@ import {
   useScreenSize,
   white,
 } from "../constants/utils/kit";
-import { tr } from "../constants/translations_file";
-import type { Route } from "../app/routes";
+import { tr, type TextKey } from "../constants/translations_file";
+import type { Route } from "../navigation/routes";
 import { useController } from "./use_controller";
 
 export interface PlaceholderAction {
-  labelKey: string;
+  labelKey: TextKey;
   icon: ReactNode;
   onTap: () => void;
 }
 
 export function PlaceholderScreen(props: {
-  titleKey: string;
+  titleKey: TextKey;
   route: Route;
   leading?: ReactNode;
   trailing?: ReactNode;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { openScreen } from "../app/navigation";
-import { tr } from "../constants/translations_file";
+import { openScreen } from "../navigation/navigation";
+import { tr, type TextKey } from "../constants/translations_file";
 import { loadAllClasses } from "../database/class_database";
 import { loadAllCities } from "../database/city_database";
 import { addStudent } from "../database/student_database";
@@ -12,7 +12,7 @@ import {
   settle,
   setUpControllerTest,
   tearDownControllerTest,
-} from "../controls/test_support";
+} from "../testing/controller_test";
 import { RegisterScreen } from "./register_screen";
 
 vi.mock("../database/class_database", () => ({ loadAllClasses: vi.fn() }));
@@ -42,7 +42,7 @@ async function renderFrom(sourcePage: string): Promise<void> {
   await act(settle);
 }
 
-const select = (key: string) =>
+const select = (key: TextKey) =>
   screen.getByLabelText(tr(key), { selector: "select" }) as HTMLSelectElement;
 const input = (label: string) =>
   screen.getByLabelText(label, { selector: "input" }) as HTMLInputElement;
@@ -79,14 +79,14 @@ describe("the registration screen", () => {
 
   it("asks the browser for a new password in both password fields", async () => {
     await renderFrom("/welcome");
-    const hint = (key: string) => input(tr(key)).getAttribute("autocomplete");
+    const hint = (key: TextKey) => input(tr(key)).getAttribute("autocomplete");
     expect([hint("password"), hint("password_confirmation")]).toEqual([
       "new-password",
       "new-password",
     ]);
   });
 
-  it.each([
+  it.each<[string, TextKey, TextKey, string]>([
     // An empty form refuses to register, so the screen stays.
     ["/welcome", "register_btn", "back_btn", "/register"],
     ["/confirmation", "back_btn", "register_btn", "/confirmation"],
@@ -94,7 +94,7 @@ describe("the registration screen", () => {
     "coming from %s offers %s instead of %s",
     async (source, shownKey, absentKey, routeAfterTap) => {
       await renderFrom(source);
-      const mainButton = (key: string) =>
+      const mainButton = (key: TextKey) =>
         screen.queryByText(tr(key), { selector: ".kit-button-label" })?.closest("button");
       expect(mainButton(absentKey)).toBeUndefined();
       fireEvent.click(mainButton(shownKey)!);

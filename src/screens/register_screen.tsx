@@ -27,7 +27,7 @@ import {
   type KeyboardType,
 } from "../constants/utils/kit";
 import { appConstants } from "../constants/app_constants";
-import { tr } from "../constants/translations_file";
+import { tr, type TextKey } from "../constants/translations_file";
 import {
   getClassesNames,
   RegisterScreenController,
@@ -62,7 +62,7 @@ type ErrorKey =
 
 interface PlainField {
   field: RegisterField;
-  labelKey: string;
+  labelKey: TextKey;
   icon: ReactElement;
   keyboard: KeyboardType;
   error: ErrorKey;
@@ -151,7 +151,7 @@ export function RegisterScreen(): ReactElement {
 
   const passwordField = (
     field: "password" | "passwordConfirmation",
-    labelKey: string,
+    labelKey: TextKey,
     hidden: boolean,
     errorText: string,
     toggle: () => void,

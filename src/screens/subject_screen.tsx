@@ -1,8 +1,8 @@
 // The subject screen (placeholder): leads to the support materials, a test, and back home.
 import type { ReactElement } from "react";
 import { ArrowRight, FileText, ListChecks } from "lucide-react";
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { buildBarIcon } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { PlaceholderScreen } from "./placeholder_screen";

@@ -1,8 +1,8 @@
 // The support materials screen (placeholder): leads back to its subject.
 import type { ReactElement } from "react";
 import { ArrowRight } from "lucide-react";
-import { getArgumentValue, openScreen } from "../app/navigation";
-import { routes } from "../app/routes";
+import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
 import { buildBarIcon } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { PlaceholderScreen } from "./placeholder_screen";

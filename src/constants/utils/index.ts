@@ -1,5 +1,5 @@
 // The `utils` module: the helpers every screen and call shares.
-export { getArgumentValue } from "../../app/navigation";
+export { getArgumentValue } from "../../navigation/navigation";
 export {
   showSuccessMessage,
   showErrorMessage,

@@ -6,10 +6,11 @@ import {
   type CapturedRequest,
   type Handler,
   type LocalServer,
-} from "../../database/testing/local_server";
+} from "../../testing/local_server";
 import { settings } from "../settings";
 import { fetchTransport } from "./http_fetch";
-import { setHttpTransport, type HttpRequest } from "./http_transport";
+import { setHttpTransport } from "./http_transport";
+import type { HttpRequest } from "../../platform/ports";
 import { getDataFromAPI, sendDataToAPI, withQuery, type QueryParameters } from "./service";
 
 const getFallback = '{"records":0,"error":1,"data":[]}';

@@ -14,7 +14,8 @@ import {
 } from "../../model/reading";
 import { diagnostic } from "./diagnostics";
 import { fetchTransport } from "./http_fetch";
-import { installedHttpTransport, type HttpRequest } from "./http_transport";
+import { installedHttpTransport } from "./http_transport";
+import type { HttpRequest } from "../../platform/ports";
 import { showErrorMessage } from "./ui_service";
 
 export const connectTimeoutMs = 60 * 1000;

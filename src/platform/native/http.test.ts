@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import type { HttpOutcome } from "../../constants/utils/http_transport";
+import type { HttpOutcome } from "../ports";
 
 const request = vi.fn<(options: HttpOptions) => Promise<HttpResponse>>();
 vi.mock("@capacitor/core", () => ({ CapacitorHttp: { request } }));

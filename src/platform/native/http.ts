@@ -1,7 +1,7 @@
 // The service client's transport on a device: the native HTTP client, which (unlike the
 // patched `fetch`) honours switched-off redirects and separate connect and read time-outs.
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import type { HttpOutcome, HttpRequest, HttpTransport } from "../../constants/utils/http_transport";
+import type { HttpOutcome, HttpRequest, HttpTransport } from "../ports";
 import { base64ToBytes } from "../base64";
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string {

@@ -58,7 +58,7 @@ describe("the browser's back as the back button", () => {
 
 describe("the page's lifecycle", () => {
   it("reports a hidden page as paused and a visible one as resumed, until unsubscribed", () => {
-    const lifecycle = new WebLifecycle();
+    const lifecycle = new WebLifecycle(tr("appClosed"));
     const heard: string[] = [];
     const stopPause = lifecycle.onPause(() => heard.push("pause"));
     const stopResume = lifecycle.onResume(() => heard.push("resume"));
@@ -74,7 +74,7 @@ describe("the page's lifecycle", () => {
     vi.useFakeTimers();
     const close = vi.spyOn(window, "close").mockImplementation(() => {});
     document.body.innerHTML = "<div id='app'>screen</div>";
-    new WebLifecycle().exitApp();
+    new WebLifecycle(tr("appClosed")).exitApp();
     expect(close).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(document.body.textContent).toBe(tr("appClosed"));

@@ -1,10 +1,12 @@
 // The page's window as the app's lifecycle, back button, external links and secure window.
-import { tr } from "../../constants/translations_file";
 import { delay } from "../../constants/utils/time";
 import { LifecycleListeners, ListenerStack } from "../listeners";
 import type { AppLifecycle, BackButton, ExternalLinks, SecureWindow, Unsubscribe } from "../ports";
 
 export class WebLifecycle implements AppLifecycle {
+  /** `closedPageText` is what the page says when the browser will not close it. */
+  constructor(private readonly closedPageText: string) {}
+
   private readonly listeners = new LifecycleListeners((paused, resumed) => {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") paused();
@@ -24,17 +26,17 @@ export class WebLifecycle implements AppLifecycle {
     window.close();
     // Browsers close only windows that a script opened; the check waits for the close to land.
     void delay(100).then(() => {
-      if (!window.closed) showClosedPage();
+      if (!window.closed) showClosedPage(this.closedPageText);
     });
   }
 }
 
-function showClosedPage(): void {
+function showClosedPage(text: string): void {
   const page = document.createElement("main");
   page.dir = "rtl";
   page.style.cssText =
     "display:flex;min-height:100vh;align-items:center;justify-content:center;font-family:Cairo,sans-serif";
-  page.textContent = tr("appClosed");
+  page.textContent = text;
   document.body.replaceChildren(page);
 }
 

@@ -1,5 +1,5 @@
 // The platform in a browser.
-import type { Platform } from "../ports";
+import type { Platform, PlatformTexts } from "../ports";
 import { WebAudioPlayer, WebNotifications } from "./media";
 import { WebBackButton, WebExternalLinks, WebLifecycle, WebSecureWindow } from "./app_window";
 import { WebDeviceIdentity } from "./device";
@@ -7,13 +7,13 @@ import { WebPermissions } from "./permissions";
 import { WebSmsListener } from "./sms";
 import { WebKeyValueStore } from "./store";
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(texts: PlatformTexts): Platform {
   return {
     name: "web",
     store: new WebKeyValueStore(),
     device: new WebDeviceIdentity(),
     permissions: new WebPermissions(),
-    lifecycle: new WebLifecycle(),
+    lifecycle: new WebLifecycle(texts.appClosed),
     backButton: new WebBackButton(),
     links: new WebExternalLinks(),
     secureWindow: new WebSecureWindow(),

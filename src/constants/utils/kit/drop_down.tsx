@@ -2,7 +2,7 @@
 // Choosing an option sets `selected` and then calls `onChangeFun`.
 import { useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { DecoratedField } from "./decoration";
-import type { ReactiveText } from "./text_controller";
+import type { ReactiveText } from "../text_controller";
 
 export function buildCustomDropDownFieldOption(text: string): ReactElement {
   return (

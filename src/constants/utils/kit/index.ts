@@ -27,7 +27,7 @@ export {
   textShadowOnGreen,
   textShadowOnWhite,
 } from "./colours";
-export { TextController, FocusNode, type ReactiveText } from "./text_controller";
+export { TextController, FocusNode, type ReactiveText } from "../text_controller";
 export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
 export {
   buildHeaderPart,

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { buildCustomTextField, type TextFieldOptions } from "./text_field";
 import { buildCustomDropDownField } from "./drop_down";
-import { FocusNode, TextController } from "./text_controller";
+import { FocusNode, TextController } from "../text_controller";
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@
 // controller owns; the field writes each change there and then calls `onChange`.
 import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { DecoratedField, type InputDecoration } from "./decoration";
-import type { FocusNode, TextController } from "./text_controller";
+import type { FocusNode, TextController } from "../text_controller";
 
 export type KeyboardType = "text" | "name" | "number" | "phone" | "email" | "visiblePassword";
 export type TextInputAction = "next" | "done" | "go" | "send" | "search";

@@ -1,9 +1,9 @@
 // Helpers for tests of the calls: a transport that answers every request with one text, and
 // what the calls logged and showed.
-import { setHttpTransport } from "../../constants/utils/http_transport";
-import { shownMessages } from "../../constants/utils/ui_service";
+import { setHttpTransport } from "../constants/utils/http_transport";
+import { shownMessages } from "../constants/utils/ui_service";
 import { vi } from "vitest";
-import { tr } from "../../constants/translations_file";
+import { tr } from "../constants/translations_file";
 
 export function answerWith(text: string, status = 200): void {
   setHttpTransport({

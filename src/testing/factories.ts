@@ -1,14 +1,14 @@
 // Records with plausible values for tests; every field can be overridden. Nested lists are
 // fresh for each call, so a test may change them in place.
 
-import { Answer } from "./answer";
-import { Chapter } from "./chapter";
-import { Class } from "./class";
-import { Lesson } from "./lesson";
-import { Question } from "./question";
-import type { RecordFields } from "./record_fields";
-import { Student } from "./student";
-import { Subject } from "./subject";
+import { Answer } from "../model/answer";
+import { Chapter } from "../model/chapter";
+import { Class } from "../model/class";
+import { Lesson } from "../model/lesson";
+import { Question } from "../model/question";
+import type { RecordFields } from "../model/record_fields";
+import { Student } from "../model/student";
+import { Subject } from "../model/subject";
 
 type Overrides<T> = Partial<RecordFields<T>>;
 

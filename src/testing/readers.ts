@@ -1,17 +1,17 @@
 // Every record reader by name, for tests that run the same checks over all of them.
 
-import { Answer } from "./answer";
-import { Chapter } from "./chapter";
-import { Class } from "./class";
-import { Config } from "./config";
-import { Lesson } from "./lesson";
-import { Message } from "./message";
-import { Question } from "./question";
-import { QuestionFile } from "./question_file";
-import { ReadError } from "./reading";
-import { Student } from "./student";
-import { Subject } from "./subject";
-import { SupportMaterial } from "./support_material";
+import { Answer } from "../model/answer";
+import { Chapter } from "../model/chapter";
+import { Class } from "../model/class";
+import { Config } from "../model/config";
+import { Lesson } from "../model/lesson";
+import { Message } from "../model/message";
+import { Question } from "../model/question";
+import { QuestionFile } from "../model/question_file";
+import { ReadError } from "../model/reading";
+import { Student } from "../model/student";
+import { Subject } from "../model/subject";
+import { SupportMaterial } from "../model/support_material";
 
 export type Reader = (entry: unknown) => object;
 

@@ -1,7 +1,7 @@
 // Shared set-up for controller tests: a fresh fake platform, fresh shared state, no messages
 // or dialogs, navigation at its start, mocks without recorded calls, and fake timers.
 import { vi } from "vitest";
-import { currentScreen, resetNavigation, type ScreenEntry } from "../app/navigation";
+import { currentScreen, resetNavigation, type ScreenEntry } from "../navigation/navigation";
 import { resetAppConstants } from "../constants/app_constants";
 import { resetUi, shownMessages, type MessageKind } from "../constants/utils/ui_service";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";

@@ -1,7 +1,7 @@
 // Valid service entries, as the list calls receive them, for tests; any key can be overridden
 // or removed (override it with undefined). Identifiers and numbers travel as texts.
 
-import type { JsonObject } from "./reading";
+import type { JsonObject } from "../model/reading";
 
 type Overrides = Record<string, unknown>;
 
