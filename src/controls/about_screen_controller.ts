@@ -18,10 +18,8 @@ export class AboutScreenController extends ScreenController {
   /** Back to the screen that opened this one, the settings screen unless told otherwise. */
   onClickBack(): void {
     const source = getArgumentValue("sourcePage", routes.settings);
-    openScreen(isRoute(source) ? source : routes.settings, {
-      sourcePage: routes.about,
-      targetPage: routes.settings,
-    });
+    // The move names the settings screen as its target wherever it leads.
+    openScreen(isRoute(source) ? source : routes.settings, { targetPage: routes.settings });
   }
 
   /** A link that cannot be opened is only logged: the student sees nothing. */

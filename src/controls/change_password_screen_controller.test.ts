@@ -13,6 +13,7 @@ import {
 import {
   messages,
   openedScreen,
+  openScreenUnderTest,
   setUpControllerTest,
   tearDownControllerTest,
 } from "../testing/controller_test";
@@ -147,6 +148,7 @@ describe("onClickChangePassword", () => {
   });
 
   it("sends the new password, opens the settings and saves the new login", async () => {
+    openScreenUnderTest("/changePassword");
     const controller = filled(digestOfOldPass);
     await controller.onClickChangePassword();
     expect(changeStudentPassword).toHaveBeenCalledWith(
@@ -176,6 +178,7 @@ describe("onClickChangePassword", () => {
   });
 
   it("leads back to the settings from the header", () => {
+    openScreenUnderTest("/changePassword");
     new ChangePasswordScreenController().onClickHeaderBack();
     expect(openedScreen()).toEqual({
       route: "/settings",

@@ -106,11 +106,11 @@ export class ChangePasswordScreenController extends ScreenController {
       showErrorMessage(tr("error"), "bottom");
       return;
     }
-    openScreen(routes.settings, { sourcePage: routes.changePassword, targetPage: routes.settings });
+    openScreen(routes.settings);
     await saveUsernamePassword(student.studentUserName, student.studentPassword);
   }
 
   onClickHeaderBack(): void {
-    openScreen(routes.settings, { sourcePage: routes.changePassword, targetPage: routes.settings });
+    openScreen(routes.settings);
   }
 }

@@ -1,3 +1,4 @@
+import type { ConfirmationType } from "../navigation/routes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
@@ -52,7 +53,8 @@ function opened(type?: string, student: Partial<Student> = {}) {
     verification: studentCode,
     ...student,
   });
-  openScreen("/confirmation", type === undefined ? {} : { type });
+  // Types other than the two named ones reach the screen from outside; they must confirm.
+  openScreen("/confirmation", type === undefined ? {} : { type: type as ConfirmationType });
   return new ConfirmationScreenController();
 }
 

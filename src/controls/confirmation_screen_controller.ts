@@ -188,11 +188,7 @@ export class ConfirmationScreenController extends ScreenController {
         return;
       }
       showSuccessMessage(tr("registeration_sucessfully"), "top");
-      openScreen(routes.home, {
-        sourcePage: routes.confirmation,
-        targetPage: routes.home,
-        homeFirstTime: "Y",
-      });
+      openScreen(routes.home, { homeFirstTime: "Y" });
     });
   }
 
@@ -216,7 +212,7 @@ export class ConfirmationScreenController extends ScreenController {
       // Saved before the login screen starts, so that it can log in with the reset password.
       await saveUsernamePassword(student.studentUserName, settings.resetPassword);
       appConstants.loggedStudentsOnDevice = await readUsernamePassword();
-      openScreen(routes.login, { sourcePage: routes.confirmation, targetPage: routes.login });
+      openScreen(routes.login);
     });
   }
 
@@ -241,7 +237,7 @@ export class ConfirmationScreenController extends ScreenController {
   onClickHeaderBack(): void {
     const target: Route =
       this.returnPage !== "" && isRoute(this.returnPage) ? this.returnPage : routes.register;
-    openScreen(target, { sourcePage: routes.confirmation, targetPage: target });
+    openScreen(target);
   }
 
   override dispose(): void {

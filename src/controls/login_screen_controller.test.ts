@@ -13,6 +13,7 @@ import {
   messages,
   openedScreen,
   settle,
+  openScreenUnderTest,
   setUpControllerTest,
   tearDownControllerTest,
 } from "../testing/controller_test";
@@ -224,6 +225,7 @@ describe("the pending result before each attempt", () => {
 
 describe("the answer of the login check", () => {
   it("accepted: logs the login, saves it on the device and opens the home screen", async () => {
+    openScreenUnderTest("/login");
     vi.mocked(checkStudentLogin).mockResolvedValue("everyThingIsOk");
     fake.store.write("users_data", ["omar||old"]);
     await typed("sara", "pw").onClickLogin();
@@ -251,6 +253,7 @@ describe("the answer of the login check", () => {
   });
 
   it("not confirmed: the full record becomes the logged student and confirmation opens", async () => {
+    openScreenUnderTest("/login");
     const record = makeStudent({ studentUserName: "sara" });
     vi.mocked(checkStudentLogin).mockResolvedValue("errorActivation");
     vi.mocked(loadAllStudents).mockResolvedValue([record, makeStudent({ studentId: "99" })]);
@@ -312,6 +315,7 @@ describe("the forgotten password", () => {
   });
 
   it("a known user name opens the reset with the student's record", async () => {
+    openScreenUnderTest("/login");
     const record = makeStudent({ studentUserName: "sara" });
     vi.mocked(loadAllStudents).mockResolvedValue([record]);
     await typed("sara", "").onClickForgetPassword();
@@ -348,6 +352,7 @@ describe("the other moves", () => {
       { route: "/register", args: { sourcePage: "/welcome", targetPage: "/register" } },
     ],
   ])("%s", (_case, click, expected) => {
+    openScreenUnderTest("/login");
     click(new LoginScreenController());
     expect(openedScreen()).toEqual(expected);
   });

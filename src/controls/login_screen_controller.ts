@@ -218,24 +218,17 @@ export class LoginScreenController extends ScreenController {
       return;
     }
     appConstants.loginStudent = found;
-    openScreen(routes.confirmation, {
-      sourcePage: routes.login,
-      targetPage: routes.confirmation,
-      type: "ForgetPassowrd",
-    });
+    openScreen(routes.confirmation, { type: "ForgetPassowrd" });
   }
 
   onClickRegister(): void {
     // The registration screen's back arrow then leads to the welcome screen, not here.
-    openScreen(routes.register, { sourcePage: routes.welcome, targetPage: routes.register });
+    // The registration screen returns to the welcome screen, not to the login.
+    openScreen(routes.register, { sourcePage: routes.welcome });
   }
 
   onClickBack(): void {
-    openScreen(routes.welcome, {
-      sourcePage: routes.login,
-      targetPage: routes.welcome,
-      fomrBackBtn: "Y",
-    });
+    openScreen(routes.welcome, { fomrBackBtn: "Y" });
   }
 
   private async completeLogin(): Promise<void> {
@@ -243,11 +236,7 @@ export class LoginScreenController extends ScreenController {
     await addLog(appConstants.loginStudent);
     closeDialog();
     await saveUsernamePassword(this.userNameField.value, this.passwordField.value);
-    openScreen(routes.home, {
-      sourcePage: routes.login,
-      targetPage: routes.home,
-      homeFirstTime: "Y",
-    });
+    openScreen(routes.home, { homeFirstTime: "Y" });
   }
 
   private async openAccountConfirmation(): Promise<void> {
@@ -257,11 +246,7 @@ export class LoginScreenController extends ScreenController {
     if (found === undefined) return;
     // The full record carries the mobile number and the code the confirmation screen needs.
     appConstants.loginStudent = found;
-    openScreen(routes.confirmation, {
-      sourcePage: routes.login,
-      targetPage: routes.confirmation,
-      type: "ConfirmAccount",
-    });
+    openScreen(routes.confirmation, { type: "ConfirmAccount" });
   }
 
   private setFields(userName: string, password: string): void {

@@ -13,6 +13,7 @@ import { RegisterScreenController, type RegisterField } from "./register_screen_
 import {
   messages,
   openedScreen,
+  openScreenUnderTest,
   setUpControllerTest,
   settle,
   tearDownControllerTest,
@@ -366,6 +367,7 @@ describe("onClickRegister", () => {
   });
 
   it("saves the login, reads the record back and moves to the confirmation", async () => {
+    openScreenUnderTest("/register");
     const record = new Student({
       studentId: "31",
       studentUserName: "ahmad",

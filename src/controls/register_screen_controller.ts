@@ -245,14 +245,12 @@ export class RegisterScreenController extends ScreenController {
 
   onClickHeaderBack(): void {
     const target: Route = isRoute(this.sourcePage) ? this.sourcePage : routes.welcome;
+    // The move names the welcome screen as its target wherever it leads, and this screen as its
+    // source even when it was opened without arguments.
     openScreen(target, { sourcePage: routes.register, targetPage: routes.welcome });
   }
 
   private openConfirmation(): void {
-    openScreen(routes.confirmation, {
-      sourcePage: routes.register,
-      targetPage: routes.confirmation,
-      type: "ConfirmAccount",
-    });
+    openScreen(routes.confirmation, { type: "ConfirmAccount" });
   }
 }

@@ -9,6 +9,7 @@ import { SettingsScreenController } from "./settings_screen_controller";
 import {
   messages,
   openedScreen,
+  openScreenUnderTest,
   setUpControllerTest,
   tearDownControllerTest,
 } from "../testing/controller_test";
@@ -67,6 +68,7 @@ describe("log-out on the device store", () => {
 
 describe("log-out of the session", () => {
   it("empties the session, tells the student and opens the login screen", async () => {
+    openScreenUnderTest("/settings");
     fake.store.write("users_data", ["sara||pw"]);
     appConstants.cities = ["حماة"];
     appConstants.appConfigs = [new Config({ configName: "version", configValue: "1.1" })];
@@ -99,6 +101,7 @@ describe("the settings moves", () => {
     ["about", (s: SettingsScreenController) => s.onClickAbout(), "/about"],
     ["the back arrow", (s: SettingsScreenController) => s.onClickBack(), "/home"],
   ])("%s", (_case, click, route) => {
+    openScreenUnderTest("/settings");
     click(new SettingsScreenController());
     expect(openedScreen()).toEqual({ route, args: { sourcePage: "/settings", targetPage: route } });
   });

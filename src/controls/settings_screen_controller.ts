@@ -28,21 +28,18 @@ export class SettingsScreenController extends ScreenController {
     appConstants.classes = [];
     appConstants.questions = [];
     showSuccessMessage(tr("logout_scccessfully"), "top");
-    openScreen(routes.login, { sourcePage: routes.settings, targetPage: routes.login });
+    openScreen(routes.login);
   }
 
   onClickChangePassword(): void {
-    openScreen(routes.changePassword, {
-      sourcePage: routes.settings,
-      targetPage: routes.changePassword,
-    });
+    openScreen(routes.changePassword);
   }
 
   onClickAbout(): void {
-    openScreen(routes.about, { sourcePage: routes.settings, targetPage: routes.about });
+    openScreen(routes.about);
   }
 
   onClickBack(): void {
-    openScreen(routes.home, { sourcePage: routes.settings, targetPage: routes.home });
+    openScreen(routes.home);
   }
 }

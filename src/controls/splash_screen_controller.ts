@@ -62,7 +62,7 @@ export class SplashScreenController extends ScreenController {
   }
 
   goToWelcome(): void {
-    openScreen(routes.welcome, { sourcePage: routes.splash, targetPage: routes.welcome });
+    openScreen(routes.welcome);
   }
 
   override dispose(): void {

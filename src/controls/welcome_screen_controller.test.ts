@@ -10,6 +10,7 @@ import {
   messages,
   openedScreen,
   settle,
+  openScreenUnderTest,
   setUpControllerTest,
   tearDownControllerTest,
 } from "../testing/controller_test";
@@ -110,6 +111,7 @@ describe("the welcome buttons", () => {
     ["login", (w: WelcomeScreenController) => w.onClickLogin(), "/login"],
     ["register", (w: WelcomeScreenController) => w.onClickRegister(), "/register"],
   ])("%s opens its screen from the welcome screen", (_name, click, route) => {
+    openScreenUnderTest("/welcome");
     click(new WelcomeScreenController());
     expect(openedScreen()).toEqual({ route, args: { sourcePage: "/welcome", targetPage: route } });
   });

@@ -28,7 +28,7 @@ export class WelcomeScreenController extends ScreenController {
       (s) => s.studentUserName !== "" && s.studentPassword !== "",
     );
     if (!fromLoginBackArrow && hasCompleteLogin) {
-      openScreen(routes.login, { sourcePage: routes.welcome, targetPage: routes.login });
+      openScreen(routes.login);
       return;
     }
     this.hideForEntry();
@@ -47,10 +47,10 @@ export class WelcomeScreenController extends ScreenController {
   }
 
   onClickLogin(): void {
-    openScreen(routes.login, { sourcePage: routes.welcome, targetPage: routes.login });
+    openScreen(routes.login);
   }
 
   onClickRegister(): void {
-    openScreen(routes.register, { sourcePage: routes.welcome, targetPage: routes.register });
+    openScreen(routes.register);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { currentScreen, getArgumentValue, openScreen, resetNavigation } from "./navigation";
-import { routes } from "./routes";
+import { routes, type ArgumentName, type MoveArguments } from "./routes";
 
 afterEach(resetNavigation);
 
@@ -10,7 +10,7 @@ describe("getArgumentValue", () => {
     ["classIndex", "-1"],
     ["sourcePage", ""],
   ])("gives the default of %s while the first screen has no arguments", (name, fallback) => {
-    expect(getArgumentValue(name, fallback)).toBe(fallback);
+    expect(getArgumentValue(name as ArgumentName, fallback)).toBe(fallback);
   });
 
   it.each([
@@ -28,8 +28,9 @@ describe("getArgumentValue", () => {
     ["the default for a key not given", { classIndex: 3 }, "subjectIndex", "-1"],
     ["the default for an inherited name", { classIndex: 3 }, "toString", "-1"],
   ])("reads %s", (_case, args, name, expected) => {
-    openScreen(routes.test, args);
-    expect(getArgumentValue(name, "-1")).toBe(expected);
+    // The map as it travels: any key, texts and numbers, whatever the route declares.
+    openScreen(routes.test, args as MoveArguments<typeof routes.test>);
+    expect(getArgumentValue(name as ArgumentName, "-1")).toBe(expected);
   });
 
   it("names the screens a move goes from and to, unless the mover names its target", () => {

@@ -1,6 +1,6 @@
 // Moving between screens. A move replaces every open screen by the new one (there is no
 // history) and hands it an argument map of texts and numbers.
-import { initialRoute, type Route } from "./routes";
+import { initialRoute, type ArgumentName, type MoveArguments, type Route } from "./routes";
 
 export type ArgumentValue = string | number;
 export type RouteArguments = Record<string, ArgumentValue>;
@@ -25,7 +25,7 @@ export function currentScreen(): ScreenEntry {
  * Opens `route` in place of every open screen. `sourcePage` and `targetPage` are filled from the
  * current and the new route unless the caller sets them (one move names its target differently).
  */
-export function openScreen(route: Route, args: RouteArguments = {}): void {
+export function openScreen<R extends Route>(route: R, args?: MoveArguments<R>): void {
   currentEntry = {
     route,
     args: { sourcePage: currentEntry.route, targetPage: route, ...args },
@@ -40,7 +40,7 @@ export function onScreenChange(listener: Listener): () => void {
 }
 
 /** The current screen's argument `name` as text, or `defaultValue` when it was not given. */
-export function getArgumentValue(name: string, defaultValue: string): string {
+export function getArgumentValue(name: ArgumentName, defaultValue: string): string {
   const args = currentEntry.args;
   if (args === undefined || !Object.hasOwn(args, name)) return defaultValue;
   return String(args[name]);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ConfirmationType } from "../navigation/routes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { openScreen } from "../navigation/navigation";
@@ -37,7 +38,7 @@ afterEach(() => {
   act(() => tearDownControllerTest());
 });
 
-async function renderIn(type: string): Promise<HTMLInputElement> {
+async function renderIn(type: ConfirmationType): Promise<HTMLInputElement> {
   openScreen("/confirmation", { type });
   render(<ConfirmationScreen />);
   await act(settle);
@@ -85,7 +86,7 @@ describe("the code field", () => {
 });
 
 describe("the two modes", () => {
-  it.each<[string, TextKey, TextKey, TextKey]>([
+  it.each<[ConfirmationType, TextKey, TextKey, TextKey]>([
     ["ConfirmAccount", "confirmation", "confirmation_btn", "did_you_recived_confirmation_code"],
     [
       "ForgetPassowrd",

@@ -1,7 +1,13 @@
 // Shared set-up for controller tests: a fresh fake platform, fresh shared state, no messages
 // or dialogs, navigation at its start, mocks without recorded calls, and fake timers.
 import { vi } from "vitest";
-import { currentScreen, resetNavigation, type ScreenEntry } from "../navigation/navigation";
+import {
+  currentScreen,
+  openScreen,
+  resetNavigation,
+  type ScreenEntry,
+} from "../navigation/navigation";
+import type { Route } from "../navigation/routes";
 import { resetAppConstants } from "../constants/app_constants";
 import { resetUi, shownMessages, type MessageKind } from "../constants/utils/ui_service";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
@@ -14,6 +20,14 @@ export function setUpControllerTest(): FakePlatform {
   resetAppConstants();
   resetUi();
   return installFakePlatform();
+}
+
+/**
+ * Opens `route` as the app does before it makes the route's controller, so that the moves the
+ * controller makes name it as their source.
+ */
+export function openScreenUnderTest(route: Route): void {
+  openScreen(route);
 }
 
 export function tearDownControllerTest(): void {
