@@ -22,9 +22,8 @@ class ProbeController extends ScreenController {
   constructor(private readonly route: string) {
     super();
   }
-  override dispose(): void {
+  protected override onStop(): void {
     disposed.push(this.route);
-    super.dispose();
   }
 }
 

@@ -54,10 +54,12 @@ export class ChangePasswordScreenController extends ScreenController {
   isConfirmationHidden = true;
 
   /** The entry animation; the screen empties its fields after the first frame. */
-  start(): void {
+  protected override onStart(): void {
     this.hideForEntry();
     this.startAnimation();
-    for (const field of Object.values(this.fields)) field.set("");
+    this.once("empty fields", () => {
+      for (const field of Object.values(this.fields)) field.set("");
+    });
   }
 
   setField(field: ChangePasswordField, text: string): void {

@@ -136,11 +136,30 @@ describe("start", () => {
     const controller = await started();
     await vi.advanceTimersByTimeAsync(120_000);
     await controller.onClickResend();
-    controller.dispose();
+    controller.stop();
     const label = controller.resendLabel;
     await vi.advanceTimersByTimeAsync(5_000);
     expect(controller.resendLabel).toBe(label);
     expect(fake.sms.listening).toBe(false);
+  });
+  it("starts again after a stop: no second sending, listening again, the wait and the countdown kept", async () => {
+    const controller = await started();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await controller.onClickResend();
+    await vi.advanceTimersByTimeAsync(30_000);
+    controller.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controller.resendLabel).toBe(waiting(90));
+    await controller.start();
+    expect(fake.sms.listening).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(controller.resendLabel).toBe(waiting(89));
+    // The resend was 41 s ago: its wait ends 79 s from now, not 120.
+    await vi.advanceTimersByTimeAsync(78_000);
+    expect(controller.canResend).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(controller.canResend).toBe(true);
+    expect(sendSMS).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,8 @@ import {
   showLoaderDialog,
   showSuccessMessage,
 } from "../constants/utils/ui_service";
-import { OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { Observable } from "../constants/utils/observable";
 import { diagnostic } from "../constants/utils/diagnostics";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
 import { getArgumentValue, openScreen } from "../navigation/navigation";
@@ -24,7 +25,7 @@ import {
 import { Student } from "../model/student";
 import { platform } from "../platform";
 import { TextController } from "../constants/utils/text_controller";
-import { ScreenController } from "./screen_controller";
+import { ScreenController, type ControllerRun } from "./screen_controller";
 
 /** Cells of the code field; a code of any other length is refused without asking the service. */
 export const codeLength = 6;
@@ -50,24 +51,50 @@ export class ConfirmationScreenController extends ScreenController {
   readonly codeField = new TextController();
   enteredCode = "";
   canResend = true;
-  resendLabel = tr("resendSMS");
+  /** The resend control's text; it changes every second of a countdown, so only it redraws. */
+  readonly resendText = new Observable(tr("resendSMS"));
   secondsLeft = countdownSeconds;
   isReady = true;
 
+  /** When the wait after the last sending ends, in the clock's milliseconds. */
+  private resendAllowedAt = 0;
   private readonly resendWait = new OneShotTimer(resendWaitMs, () => {
     this.canResend = true;
     this.refresh();
   });
   private readonly countdown = new PeriodicTimer(1000, () => this.countDownTick());
-  private disposed = false;
+  private isCountingDown = false;
+
+  get resendLabel(): string {
+    return this.resendText.value;
+  }
 
   /** Only "ForgetPassowrd" resets; any other type confirms the account, like the default. */
   get isResetMode(): boolean {
     return this.type === "ForgetPassowrd";
   }
 
-  /** After the first frame: the first sending, the entry animation, then the SMS listener. */
-  async start(): Promise<void> {
+  /** After the first frame: the first sending once, then the entry animation and the SMS listener. */
+  protected override async onStart(run: ControllerRun): Promise<void> {
+    await this.once("first sending", () => this.sendFirstCode());
+    if (!run.isCurrent) return;
+    this.resumeWaits();
+    this.startAnimation();
+    try {
+      await platform().sms.start((text) => void this.onSmsReceived(text));
+    } catch (error) {
+      // Without the SMS permission the student types the code; only the failure's kind is logged.
+      diagnostic(`smsListener : ${error instanceof Error ? error.name : "failure"}`);
+    }
+  }
+
+  protected override onStop(): void {
+    this.resendWait.stop();
+    this.countdown.stop();
+    platform().sms.stop();
+  }
+
+  private async sendFirstCode(): Promise<void> {
     // Hidden until the first sending is done, so the parts enter once, after the loader.
     this.hideForEntry();
     this.isReady = true;
@@ -80,14 +107,14 @@ export class ConfirmationScreenController extends ScreenController {
       }
       closeDialog();
     }
-    if (this.disposed) return;
-    this.startAnimation();
-    try {
-      await platform().sms.start((text) => void this.onSmsReceived(text));
-    } catch (error) {
-      // Without the SMS permission the student types the code; only the failure's kind is logged.
-      diagnostic(`smsListener : ${error instanceof Error ? error.name : "failure"}`);
+  }
+
+  /** A run that starts again picks up the wait and the countdown where the last one left them. */
+  private resumeWaits(): void {
+    if (!this.canResend && !this.resendWait.running) {
+      this.resendWait.start(Math.max(0, this.resendAllowedAt - now()));
     }
+    if (this.isCountingDown) this.countdown.start();
   }
 
   async sendConfirmationCodeBySMS(type: string): Promise<void> {
@@ -99,7 +126,8 @@ export class ConfirmationScreenController extends ScreenController {
       type === "ConfirmAccount" ? tr("verificationCodeAppIs") : tr("resetPasswordCodeAppIs");
     await sendSMS(mobile, `${intro} ${student.verification}`);
     this.canResend = false;
-    this.resendWait.start();
+    this.resendAllowedAt = now() + resendWaitMs;
+    if (this.isRunning) this.resendWait.start();
   }
 
   async onClickResend(): Promise<void> {
@@ -120,21 +148,22 @@ export class ConfirmationScreenController extends ScreenController {
     // A countdown still showing its last second starts over instead of ending the new one early.
     this.countdown.stop();
     this.secondsLeft = countdownSeconds;
-    this.resendLabel = this.waitingLabel();
+    this.resendText.set(this.waitingLabel());
     this.refresh();
-    this.countdown.start();
+    this.isCountingDown = true;
+    if (this.isRunning) this.countdown.start();
   }
 
   private countDownTick(): void {
     if (this.secondsLeft < 1) {
       this.secondsLeft = countdownSeconds;
-      this.resendLabel = tr("resendSMS");
+      this.resendText.set(tr("resendSMS"));
       this.countdown.stop();
+      this.isCountingDown = false;
     } else {
       this.secondsLeft -= 1;
-      this.resendLabel = this.waitingLabel();
+      this.resendText.set(this.waitingLabel());
     }
-    this.refresh();
   }
 
   private waitingLabel(): string {
@@ -238,13 +267,5 @@ export class ConfirmationScreenController extends ScreenController {
     const target: Route =
       this.returnPage !== "" && isRoute(this.returnPage) ? this.returnPage : routes.register;
     openScreen(target);
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-    this.resendWait.stop();
-    this.countdown.stop();
-    platform().sms.stop();
   }
 }

@@ -17,7 +17,7 @@ import { checkStudentLogin, loadAllStudents } from "../database/student_database
 import { TextController, type ReactiveText } from "../constants/utils/text_controller";
 import { Result } from "../model/result";
 import { Student } from "../model/student";
-import { ScreenController } from "./screen_controller";
+import { ScreenController, type ControllerRun } from "./screen_controller";
 
 export const maximumFieldLength = 30;
 
@@ -67,16 +67,21 @@ export class LoginScreenController extends ScreenController {
   isPasswordHidden = true;
   savedUserNames: string[] = [];
   readonly selectedSavedUser: ReactiveText = new TextController();
-  private started = false;
   private loggingIn = false;
 
+  /** After the first frame: the saved logins once, then the entry. */
+  protected override async onStart(run: ControllerRun): Promise<void> {
+    await this.once("saved logins", () => this.fillFromSavedLogins());
+    if (!run.isCurrent) return;
+    this.hideForEntry();
+    this.startAnimation();
+  }
+
   /**
-   * Runs once after the first frame: fills the fields from the saved logins and, for exactly
-   * one complete saved login, starts the login without waiting for it.
+   * Fills the fields from the saved logins and, for exactly one complete saved login, starts
+   * the login without waiting for it.
    */
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  private async fillFromSavedLogins(): Promise<void> {
     const saved = appConstants.loggedStudentsOnDevice;
     // Built once, before the fields are filled, so that a choice made later is not undone.
     this.buildLoggedStudentsOnDeviceOptions();
@@ -91,8 +96,6 @@ export class LoginScreenController extends ScreenController {
         void this.onClickLogin();
       }
     }
-    this.hideForEntry();
-    this.startAnimation();
   }
 
   /** Puts the last complete saved login into the fields (with two or more, the last one). */

@@ -98,10 +98,10 @@ export class RegisterScreenController extends ScreenController {
   }
 
   /** After the first frame: the entry animation, and the form's lists without waiting for them. */
-  start(): void {
+  protected override onStart(): void {
     this.hideForEntry();
     this.startAnimation();
-    void this.refreshData();
+    this.once("lists", () => void this.refreshData());
   }
 
   async refreshData(): Promise<void> {

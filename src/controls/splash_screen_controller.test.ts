@@ -69,7 +69,7 @@ describe("the splash move", () => {
     const moves = countMoves();
     const splash = new SplashScreenController();
     splash.start();
-    splash.dispose();
+    splash.stop();
     vi.advanceTimersByTime(10_000);
     expect(moves()).toBe(0);
   });

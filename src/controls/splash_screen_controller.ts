@@ -3,7 +3,7 @@
 import { openScreen } from "../navigation/navigation";
 import { routes } from "../navigation/routes";
 import { OneShotTimer } from "../constants/utils/time";
-import { ScreenController } from "./screen_controller";
+import { ScreenController, type ControllerRun } from "./screen_controller";
 
 export const splashDurationMs = 5000;
 
@@ -52,7 +52,8 @@ export class SplashScreenController extends ScreenController {
   }
 
   /** Runs once the screen has been laid out: the five-second wait starts then. */
-  start(): void {
+  protected override onStart(run: ControllerRun): void {
+    super.onStart(run);
     this.moveTimer.start();
   }
 
@@ -65,9 +66,8 @@ export class SplashScreenController extends ScreenController {
     openScreen(routes.welcome);
   }
 
-  override dispose(): void {
+  protected override onStop(): void {
     this.moveTimer.stop();
-    super.dispose();
   }
 
   private moveOnOnce(): void {

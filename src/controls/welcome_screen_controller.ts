@@ -8,15 +8,19 @@ import { tr } from "../constants/translations_file";
 import { readUsernamePassword } from "../constants/utils/device";
 import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
 import { loadAllConfig } from "../database/general";
-import { ScreenController } from "./screen_controller";
+import { ScreenController, type ControllerRun } from "./screen_controller";
 
 export class WelcomeScreenController extends ScreenController {
-  private started = false;
+  /** After the first frame: the version check and the saved logins once, then the entry. */
+  protected override async onStart(run: ControllerRun): Promise<void> {
+    const movedOn = await this.once("check", () => this.checkAndMoveOn());
+    if (movedOn || !run.isCurrent) return;
+    this.hideForEntry();
+    this.startAnimation();
+  }
 
-  /** Runs once after the first frame: version check under the loader, then the saved logins. */
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  /** Version check under the loader, then the saved logins; true when the login screen opened. */
+  private async checkAndMoveOn(): Promise<boolean> {
     const fromLoginBackArrow = getArgumentValue("fomrBackBtn", "N") === "Y";
 
     showLoaderDialog();
@@ -29,10 +33,9 @@ export class WelcomeScreenController extends ScreenController {
     );
     if (!fromLoginBackArrow && hasCompleteLogin) {
       openScreen(routes.login);
-      return;
+      return true;
     }
-    this.hideForEntry();
-    this.startAnimation();
+    return false;
   }
 
   /** Every "version" entry that names another version than this app's shows the update note. */

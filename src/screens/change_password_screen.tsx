@@ -1,5 +1,5 @@
 // The change password screen: three password fields and the change button.
-import { useEffect, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import { Eye, EyeOff, KeyRound } from "lucide-react";
 import {
   buildBackArrow,
@@ -54,7 +54,6 @@ export function ChangePasswordScreen(): ReactElement {
   const controller = useController(() => new ChangePasswordScreenController());
   const { width, height } = useScreenSize();
   const [focus] = useState(() => passwordFields.map(() => new FocusNode()));
-  useEffect(() => controller.start(), [controller]);
 
   const content = (
     <div style={formStyle}>

@@ -1,5 +1,5 @@
 // The confirmation screen: the code field, the mode's button and the resend control.
-import { useEffect, type CSSProperties, type ReactElement } from "react";
+import { type CSSProperties, type ReactElement } from "react";
 import { History, Ticket } from "lucide-react";
 import {
   buildBackArrow,
@@ -8,6 +8,7 @@ import {
   buildHeaderPart,
   green,
   ScreenFrame,
+  useObservable,
   useScreenSize,
   white,
 } from "../constants/utils/kit";
@@ -46,10 +47,19 @@ const resendStyle: CSSProperties = {
   fontFamily: "inherit",
 };
 
+/** The resend control alone follows the countdown, so a tick does not redraw the screen. */
+function ResendControl(props: { controller: ConfirmationScreenController }): ReactElement {
+  const label = useObservable(props.controller.resendText);
+  return (
+    <button type="button" style={resendStyle} onClick={() => void props.controller.onClickResend()}>
+      {label}
+    </button>
+  );
+}
+
 export function ConfirmationScreen(): ReactElement {
   const controller = useController(() => new ConfirmationScreenController());
   const { width, height } = useScreenSize();
-  useEffect(() => void controller.start(), [controller]);
   const reset = controller.isResetMode;
 
   const content = (
@@ -82,9 +92,7 @@ export function ConfirmationScreen(): ReactElement {
             () => void controller.onClickConfirmation(),
             tr("confirmation_btn"),
           )}
-      <button type="button" style={resendStyle} onClick={() => void controller.onClickResend()}>
-        {controller.resendLabel}
-      </button>
+      <ResendControl controller={controller} />
     </div>
   );
 

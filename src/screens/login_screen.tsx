@@ -1,6 +1,6 @@
 // The login screen: the saved-users picker, the two fields, the login button and the links to
 // the password reset and to registration.
-import { useEffect, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import { Eye, EyeOff, LogIn, User, Users } from "lucide-react";
 import {
   buildBackArrow,
@@ -44,9 +44,6 @@ function buildLink(text: string, colour: string, onTap: () => void): ReactElemen
 export function LoginScreen(): ReactElement {
   const controller = useController(() => new LoginScreenController());
   const [passwordFocus] = useState(() => new FocusNode());
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
   const { width, height } = useScreenSize();
   const shown = controller.isShown;
 

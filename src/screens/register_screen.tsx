@@ -1,5 +1,5 @@
 // The registration screen: the new student's form, drawn from its controller.
-import { useEffect, useState, type CSSProperties, type ReactElement } from "react";
+import { useState, type CSSProperties, type ReactElement } from "react";
 import {
   ArrowLeft,
   Eye,
@@ -132,7 +132,6 @@ export function RegisterScreen(): ReactElement {
   const controller = useController(() => new RegisterScreenController());
   const { width, height } = useScreenSize();
   const [focus] = useState(makeFocusNodes);
-  useEffect(() => controller.start(), [controller]);
 
   const next = (field: RegisterField) => focus[focusOrder[focusOrder.indexOf(field) + 1] ?? field];
   const change = (field: RegisterField) => (text: string) => controller.setField(field, text);

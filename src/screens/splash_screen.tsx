@@ -1,5 +1,5 @@
 // The splash: the app's name, a picture and the saying of the day; a tap anywhere moves on.
-import { useEffect, type CSSProperties, type ReactElement } from "react";
+import { type CSSProperties, type ReactElement } from "react";
 import { entryTransitionMs, green, white } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { SplashScreenController } from "../controls/splash_screen_controller";
@@ -14,7 +14,6 @@ function fade(shown: boolean, hidden: CSSProperties = {}): CSSProperties {
 
 export function SplashScreen(): ReactElement {
   const controller = useController(() => new SplashScreenController());
-  useEffect(() => controller.start(), [controller]);
   const shown = controller.isShown;
 
   return (

@@ -1,6 +1,6 @@
 // The one way a screen reads its controller: the screen draws again whenever the controller
-// calls `refresh()`. The controller is made once per screen instance, starts its entry
-// animation after the first layout and is disposed when the screen goes away.
+// calls `refresh()`. The controller is made once per screen instance, started after the
+// screen's first layout and stopped when the screen goes away.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { ScreenController } from "../controls/screen_controller";
 
@@ -12,8 +12,8 @@ export function useController<C extends ScreenController>(source: C | (() => C))
   const [controller] = useState<C>(source);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(() => {
-    controller.startAnimation();
-    return () => controller.dispose();
+    void controller.start();
+    return () => controller.stop();
   }, [controller]);
   return controller;
 }

@@ -1,5 +1,5 @@
 // The welcome screen: the two ways in, login and registration.
-import { useEffect, type ReactElement } from "react";
+import { type ReactElement } from "react";
 import { LogIn, UserPlus } from "lucide-react";
 import {
   buildButton,
@@ -16,9 +16,6 @@ import { useController } from "./use_controller";
 
 export function WelcomeScreen(): ReactElement {
   const controller = useController(() => new WelcomeScreenController());
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
   const { width, height } = useScreenSize();
   const shown = controller.isShown;
 

@@ -1,29 +1,13 @@
 // The editable values behind the kit's fields. They are plain objects that a screen controller
 // owns (no React here), so controllers may create and read them; the field redraws itself when
 // the value changes, whoever sets it.
+import { Observable } from "./observable";
 
 /** The text of a field, or the selected value of a selection field. */
-export class TextController {
-  private listeners = new Set<() => void>();
-
-  constructor(private text = "") {}
-
-  get value(): string {
-    return this.text;
+export class TextController extends Observable<string> {
+  constructor(text = "") {
+    super(text);
   }
-
-  set(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getValue = (): string => this.text;
 }
 
 /** The reactive text a selection field shows and sets. */

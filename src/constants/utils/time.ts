@@ -22,13 +22,13 @@ export class OneShotTimer {
     return this.handle !== undefined;
   }
 
-  /** Starts the timer, or restarts it when it is already running. */
-  start(): void {
+  /** Starts the timer (for `ms`, its own length unless told), or restarts it when running. */
+  start(ms: number = this.ms): void {
     this.stop();
     this.handle = setTimeout(() => {
       this.handle = undefined;
       this.onFire();
-    }, this.ms);
+    }, ms);
   }
 
   stop(): void {

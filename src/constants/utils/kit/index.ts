@@ -1,6 +1,6 @@
 // The screen kit: the pieces every screen is drawn with, so that all screens look and behave
 // alike. Screens import it from here; controllers stay React-free and use only
-// `TextController` and `FocusNode` (from ./text_controller, which has no React).
+// `TextController`, `FocusNode` (from ../text_controller) and `Observable` (../observable).
 //
 // Shapes:
 // - `TextController`: `{ value, set(text) }`, owned by a screen controller. A field shows its
@@ -13,6 +13,8 @@
 // - `showSuccessMessage`, `showErrorMessage`, `showLoaderDialog`, `showDataMsg` and
 //   `closeDialog` are ui_service's (React-free); MyApp draws them with `MessageOverlay` and
 //   `DialogLayer`. A data dialog's content is a text, a React element or a function drawing one.
+// - `useObservable(value)` draws an `Observable` that a controller publishes, in the one
+//   component that shows it: a countdown tick redraws that component, not the screen.
 // - `useScreenSize()` gives the column's width and height for `buildHeaderPart` and friends;
 //   `textSizes()` gives the shared sizes, also set as CSS variables --text-large, --text-medium,
 //   --text-small and --text-icon on the column.
@@ -28,6 +30,7 @@ export {
   textShadowOnWhite,
 } from "./colours";
 export { TextController, FocusNode, type ReactiveText } from "../text_controller";
+export { useObservable } from "./use_observable";
 export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
 export {
   buildHeaderPart,
