@@ -12,13 +12,50 @@ export interface FloatingMessage {
   position: MessagePosition;
 }
 
-/** What a content dialog shows; the kit knows how to draw each kind. */
-export type DialogContent = unknown;
+/**
+ * A drawing that a screen made (a React element). Controllers cannot make one; they hand over
+ * texts, or the screen opens the dialog.
+ */
+export interface DrawnElement {
+  readonly type: unknown;
+  readonly props: unknown;
+  readonly key: string | null;
+}
+
+/** What an open data dialog lets its content do. */
+export interface DialogControls<T> {
+  /** Closes the dialog with `value` as its answer. */
+  answer(value: T): void;
+  /** Closes the dialog without an answer. */
+  close(): void;
+}
+
+/** What a data dialog shows: texts, drawings, parts side by side, or a function drawing them. */
+export type DialogContent<T = unknown> =
+  | string
+  | number
+  | DrawnElement
+  | readonly DialogContent<T>[]
+  | ((controls: DialogControls<T>) => DialogContent<T>);
+
+/** An open data dialog. */
+export interface DialogHandle<T> {
+  /** The dialog's answer; undefined when it is closed beside, by the back button or by `close`. */
+  readonly answer: Promise<T | undefined>;
+  close(): void;
+}
 
 export interface DialogEntry {
   id: number;
   kind: "loader" | "data";
   content?: DialogContent;
+  /** The controls handed to the content of a data dialog. */
+  controls?: DialogControls<unknown>;
+}
+
+interface OpenDialog {
+  entry: DialogEntry;
+  settle: (answer: unknown) => void;
 }
 
 export interface UiState {
@@ -33,7 +70,7 @@ export const messageDurationMs = 3000;
 let nextId = 1;
 let shown: FloatingMessage | undefined;
 let queue: FloatingMessage[] = [];
-let dialogs: DialogEntry[] = [];
+let dialogs: OpenDialog[] = [];
 let state: UiState = { message: undefined, queued: [], dialogs: [] };
 const history: FloatingMessage[] = [];
 const listeners = new Set<() => void>();
@@ -45,7 +82,7 @@ const messageTimer = new OneShotTimer(messageDurationMs, () => {
 });
 
 function publish(): void {
-  state = { message: shown, queued: [...queue], dialogs: [...dialogs] };
+  state = { message: shown, queued: [...queue], dialogs: dialogs.map((d) => d.entry) };
   for (const listener of [...listeners]) listener();
 }
 
@@ -72,25 +109,47 @@ export function showErrorMessage(text: string, position: MessagePosition = "top"
 
 /** The loader that cannot be dismissed; close it with `closeDialog`. */
 export function showLoaderDialog(): void {
-  dialogs = [...dialogs, { id: nextId++, kind: "loader" }];
+  dialogs = [...dialogs, { entry: { id: nextId++, kind: "loader" }, settle: () => undefined }];
   publish();
 }
 
-/** A dialog that shows `content` and closes on a tap beside it. */
-export function showDataMsg(content: DialogContent): void {
-  dialogs = [...dialogs, { id: nextId++, kind: "data", content }];
+/** A dialog that shows `content` and closes on a tap beside it, or when its content answers. */
+export function showDataMsg<T = unknown>(content: DialogContent<T>): DialogHandle<T> {
+  const id = nextId++;
+  let settle: (answer: T | undefined) => void = () => undefined;
+  const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
+  const controls: DialogControls<T> = {
+    answer: (value) => closeDialogWith(id, value),
+    close: () => closeDialogWith(id, undefined),
+  };
+  const entry: DialogEntry = {
+    id,
+    kind: "data",
+    content: content as DialogContent,
+    controls: controls as DialogControls<unknown>,
+  };
+  dialogs = [...dialogs, { entry, settle: settle as (answer: unknown) => void }];
+  publish();
+  return { answer, close: controls.close };
+}
+
+/** Closes dialog `id`, if it is still open, with `answer`. */
+function closeDialogWith(id: number, answer: unknown): void {
+  const open = dialogs.find((d) => d.entry.id === id);
+  if (open === undefined) return;
+  dialogs = dialogs.filter((d) => d !== open);
+  open.settle(answer);
   publish();
 }
 
-/** Closes the dialog on top, if any. */
+/** Closes the dialog on top, if any; a data dialog closed so has no answer. */
 export function closeDialog(): void {
-  if (dialogs.length === 0) return;
-  dialogs = dialogs.slice(0, -1);
-  publish();
+  const top = dialogs.at(-1);
+  if (top !== undefined) closeDialogWith(top.entry.id, undefined);
 }
 
 export function isLoaderShown(): boolean {
-  return dialogs.some((d) => d.kind === "loader");
+  return dialogs.some((d) => d.entry.kind === "loader");
 }
 
 export function uiState(): UiState {
@@ -112,7 +171,9 @@ export function resetUi(): void {
   messageTimer.stop();
   shown = undefined;
   queue = [];
+  const open = dialogs;
   dialogs = [];
+  for (const dialog of open) dialog.settle(undefined);
   history.length = 0;
   publish();
 }

@@ -11,6 +11,8 @@ import {
   showLoaderDialog,
   showSuccessMessage,
   uiState,
+  closeDialog,
+  type DialogHandle,
 } from "../ui_service";
 import { tr } from "../../translations_file";
 
@@ -68,6 +70,41 @@ describe("the dialogs", () => {
     });
     fireEvent.click(backdrop("data"));
     expect(uiState().dialogs.map((d) => d.kind)).toEqual(["data", "loader"]);
+  });
+});
+
+describe("a data dialog's answer", () => {
+  const codeEntry = () =>
+    showDataMsg<string>(({ answer }) => (
+      <button type="button" onClick={() => answer("X7K2")}>
+        فتح
+      </button>
+    ));
+
+  it.each<[string, (handle: DialogHandle<string>) => void, string | undefined]>([
+    ["answered by its content", () => fireEvent.click(screen.getByText("فتح")), "X7K2"],
+    ["closed beside", () => fireEvent.click(backdrop("data")), undefined],
+    ["closed by its handle", (handle) => act(() => handle.close()), undefined],
+    ["closed as the dialog on top", () => act(() => closeDialog()), undefined],
+  ])("%s gives %s and closes", async (_case, close, expected) => {
+    render(<DialogLayer />);
+    let handle: DialogHandle<string> | undefined;
+    act(() => void (handle = codeEntry()));
+    close(handle!);
+    await expect(handle!.answer).resolves.toBe(expected);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(uiState().dialogs).toHaveLength(0);
+  });
+
+  it("answers once: a later close of its handle leaves the dialogs above it alone", async () => {
+    render(<DialogLayer />);
+    let handle: DialogHandle<string> | undefined;
+    act(() => void (handle = codeEntry()));
+    fireEvent.click(screen.getByText("فتح"));
+    act(() => showLoaderDialog());
+    act(() => handle!.close());
+    await expect(handle!.answer).resolves.toBe("X7K2");
+    expect(uiState().dialogs.map((d) => d.kind)).toEqual(["loader"]);
   });
 });
 

@@ -1,8 +1,9 @@
 // Draws ui_service's dialogs, the top one last. The loader ignores taps beside it; a data
 // dialog closes on a tap beside it and scrolls when its content is taller than the screen.
 //
-// A data dialog's content is anything React can draw (a text, an element) or a function that
-// draws it, so React-free controllers can hand over plain text.
+// A data dialog's content is a text, an element, a list of them or a function that draws them
+// (handed the dialog's controls, so that the content can answer), so React-free controllers can
+// hand over plain text.
 import {
   Fragment,
   isValidElement,
@@ -10,19 +11,29 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { closeDialog, subscribeUi, uiState, type DialogEntry } from "../ui_service";
+import {
+  closeDialog,
+  subscribeUi,
+  uiState,
+  type DialogContent,
+  type DialogControls,
+  type DialogEntry,
+} from "../ui_service";
 import { tr } from "../../translations_file";
 
-function drawContent(content: unknown): ReactNode {
-  if (typeof content === "function") return drawContent((content as () => unknown)());
+function drawContent(content: DialogContent, controls: DialogControls<unknown>): ReactNode {
+  if (typeof content === "function") return drawContent(content(controls), controls);
   if (typeof content === "string" || typeof content === "number") return content;
-  if (isValidElement(content)) return content;
   if (Array.isArray(content)) {
     // The parts never move, so their positions are keys enough.
-    return content.map((part, index) => <Fragment key={index}>{drawContent(part)}</Fragment>);
+    return content.map((part: DialogContent, index) => (
+      <Fragment key={index}>{drawContent(part, controls)}</Fragment>
+    ));
   }
-  return null;
+  return isValidElement(content) ? content : null;
 }
+
+const noControls: DialogControls<unknown> = { answer: () => undefined, close: () => undefined };
 
 function LoaderDialog(): ReactElement {
   return (
@@ -45,7 +56,9 @@ function DataDialog(props: { entry: DialogEntry; onTop: boolean }): ReactElement
       }}
     >
       <div className="kit-data-dialog" role="dialog" aria-modal="true">
-        {drawContent(props.entry.content)}
+        {props.entry.content === undefined
+          ? null
+          : drawContent(props.entry.content, props.entry.controls ?? noControls)}
       </div>
     </div>
   );
