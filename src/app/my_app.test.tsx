@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import type { ComponentType } from "react";
 import { useScreenSize } from "../constants/utils/kit";
 import { textSizes } from "../constants/utils/text_sizes";
 import { ScreenController, entryDelayMs } from "../controls/screen_controller";
@@ -27,10 +27,18 @@ class ProbeController extends ScreenController {
   }
 }
 
+// The about screen loads on first use, when the test lets it.
+const aboutLoad = vi.hoisted(() => {
+  let finish: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => (finish = resolve));
+  return { loaded, finish };
+});
+
 // Each route draws a probe that shows what MyApp gave it, so these tests see only MyApp.
 vi.mock("./screen_table", async () => {
   const { routes } = await import("../navigation/routes");
-  const table: Record<string, () => ReactElement> = {};
+  const { lazy } = await import("react");
+  const table: Record<string, ComponentType> = {};
   for (const route of Object.values(routes)) {
     table[route] = function Probe() {
       const controller = useController(() => new ProbeController(route));
@@ -47,6 +55,11 @@ vi.mock("./screen_table", async () => {
       );
     };
   }
+  const drawAbout = table[routes.about]!;
+  table[routes.about] = lazy(async () => {
+    await aboutLoad.loaded;
+    return { default: drawAbout };
+  });
   return { screenTable: table };
 });
 
@@ -120,6 +133,20 @@ describe("MyApp", () => {
     act(() => fake.backButton.press());
     expect(uiState().dialogs).toHaveLength(0);
     expect(fake.lifecycle.exited).toBe(false);
+  });
+
+  it("keeps the screen on view while the next one loads on first use", async () => {
+    render(<MyApp />);
+    act(() => openScreen(routes.settings));
+    act(() => openScreen(routes.about));
+    // React hides a screen it gives up on with display: none; the one on view has no such style.
+    const onView = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-route]")]
+        .filter((element) => element.style.display !== "none")
+        .map((element) => element.dataset.route);
+    expect(onView()).toEqual([routes.settings]);
+    await act(async () => aboutLoad.finish());
+    expect(onView()).toEqual([routes.about]);
   });
 
   it("gives the back button back when it goes away", () => {

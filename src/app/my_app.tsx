@@ -5,17 +5,17 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/700.css";
 import "./my_app.css";
 import {
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type RefObject,
   type ReactElement,
 } from "react";
-import { currentScreen, onScreenChange } from "../navigation/navigation";
+import { currentScreen, onScreenChange, type ScreenEntry } from "../navigation/navigation";
 import { screenTable } from "./screen_table";
 import { createSystemBackHandler } from "../navigation/system_back";
 import {
@@ -31,9 +31,18 @@ export const appTitle = "zidizoroz";
 /** The widest the phone column grows on a wide screen. */
 export const columnMaxWidth = 480;
 
-function subscribeToScreens(listener: () => void): () => void {
-  const stop = onScreenChange(listener);
-  return () => void stop();
+/**
+ * The screen to draw. A move is a transition, so while a screen loads on first use the one
+ * before stays on view (no blank frame) until the new one is ready.
+ */
+function useScreenEntry(): ScreenEntry {
+  const [entry, setEntry] = useState(currentScreen);
+  useLayoutEffect(() => {
+    // Subscribed in the commit that first drew the root, before any move can run.
+    const stop = onScreenChange((next) => startTransition(() => setEntry(next)));
+    return () => void stop();
+  }, []);
+  return entry;
 }
 
 function windowColumnSize(): ScreenSize {
@@ -65,7 +74,7 @@ function useColumnSize(column: RefObject<HTMLDivElement | null>): ScreenSize {
 }
 
 export function MyApp(): ReactElement {
-  const entry = useSyncExternalStore(subscribeToScreens, currentScreen);
+  const entry = useScreenEntry();
   const column = useRef<HTMLDivElement>(null);
   const size = useColumnSize(column);
   // Set before the screen below draws, so that every piece of it reads this layout's sizes.
@@ -82,11 +91,12 @@ export function MyApp(): ReactElement {
     <div className="app-root" dir="rtl" lang="ar">
       <div ref={column} className="app-column" style={textSizeCssVariables(sizes) as CSSProperties}>
         <ScreenSizeContext.Provider value={size}>
-          <div key={entry.serial} className="app-screen" data-route={entry.route}>
-            <Suspense fallback={null}>
+          {/* Outside the keyed screen, so that a move waits for a loading screen in its place. */}
+          <Suspense fallback={null}>
+            <div key={entry.serial} className="app-screen" data-route={entry.route}>
               <Screen />
-            </Suspense>
-          </div>
+            </div>
+          </Suspense>
           <DialogLayer />
           <MessageOverlay />
         </ScreenSizeContext.Provider>
