@@ -7,7 +7,12 @@ const reportDir = process.env.TEST_REPORT_DIR;
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "e2e/**/*.test.ts",
+    ],
     environment: "node",
     // Screens and components opt in with a `// @vitest-environment happy-dom` first line.
     restoreMocks: true,

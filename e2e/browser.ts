@@ -2,7 +2,14 @@
 // a phone collects its console errors and uncaught exceptions, so that tests can demand none.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+  type Page,
+} from "playwright-core";
 
 const candidates = ["chromium", "chromium-browser"];
 
@@ -35,13 +42,39 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** How the system Chromium is started. */
+export function chromiumLaunchOptions(): LaunchOptions {
   // Chromium refuses its sandbox when run as root, as in containers and CI.
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: asRoot ? ["--no-sandbox"] : [],
-  });
+  return { executablePath: findChromium(), args: asRoot ? ["--no-sandbox"] : [] };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+/** The phone every test uses: its screen, touch, and the school's locale. */
+export const phoneOptions = {
+  viewport: { width: 360, height: 780 },
+  screen: { width: 360, height: 780 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ar-SA",
+} satisfies BrowserContextOptions;
+
+/** Collects the console errors and uncaught exceptions of every page of `context`. */
+export function watchForErrors(context: BrowserContext): string[] {
+  const consoleErrors: string[] = [];
+  const watch = (page: Page) => {
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
+    page.on("pageerror", (error) => consoleErrors.push(`uncaught: ${error.message}`));
+  };
+  context.on("page", watch);
+  for (const page of context.pages()) watch(page);
+  return consoleErrors;
 }
 
 export interface Phone {
@@ -54,23 +87,8 @@ export interface Phone {
 
 /** A fresh phone (its own storage, so also its own device identity) with one open page. */
 export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 780 },
-    screen: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ar-SA",
-  });
-  const consoleErrors: string[] = [];
-  const watch = (page: Page) => {
-    page.on("console", (message) => {
-      if (message.type() === "error") consoleErrors.push(message.text());
-    });
-    page.on("pageerror", (error) => consoleErrors.push(`uncaught: ${error.message}`));
-  };
-  context.on("page", watch);
+  const context = await browser.newContext({ baseURL, ...phoneOptions });
+  const consoleErrors = watchForErrors(context);
   const page = await context.newPage();
   return { context, page, consoleErrors, close: () => context.close() };
 }

@@ -1,12 +1,13 @@
-// Builds the app when dist/ is missing or older than its sources, starts the stand-in service
-// on a free port with a fresh seeded database serving that build, and hands its address to
-// the tests as inject("serviceUrl").
+// Builds the app when dist/ is missing, older than its sources or a development build, starts
+// the stand-in service on a free port with a fresh seeded database serving that build, and
+// hands its address to the tests as inject("serviceUrl").
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/src/start";
 import { defaultSettings } from "../src/constants/settings";
+import { developmentScript, requireProductionBuild } from "./production_build";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -15,8 +16,16 @@ declare module "vitest" {
 }
 
 const root = join(import.meta.dirname, "..");
-const builtPage = join(root, "dist", "index.html");
-const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+const dist = join(root, "dist");
+const builtPage = join(dist, "index.html");
+const sources = [
+  "src",
+  "public",
+  "index.html",
+  "vite.config.ts",
+  "scripts/precompress.ts",
+  "package.json",
+];
 
 function newestChange(path: string): number {
   const stat = statSync(path);
@@ -27,7 +36,7 @@ function newestChange(path: string): number {
 }
 
 function buildIsStale(): boolean {
-  if (!existsSync(builtPage)) return true;
+  if (!existsSync(builtPage) || developmentScript(dist) !== undefined) return true;
   const built = statSync(builtPage).mtimeMs;
   return sources.some((source) => {
     const path = join(root, source);
@@ -37,10 +46,17 @@ function buildIsStale(): boolean {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (buildIsStale()) {
-    console.log("e2e: building the app (dist/ is missing or older than its sources)");
-    execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
+    console.log("e2e: building the app (dist/ is missing, stale or a development build)");
+    // Vitest sets NODE_ENV to "test", which would give a development build of React.
+    execFileSync("npx", ["vite", "build"], {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production" },
+    });
   }
-  const server = await startServer({ port: 0, staticDir: join(root, "dist"), seed: true });
+  // The tests run on the build that students get.
+  requireProductionBuild(dist);
+  const server = await startServer({ port: 0, staticDir: dist, seed: true });
   console.log(`e2e: stand-in service at ${server.url}`);
   await bindDemoAccount(server.url);
   project.provide("serviceUrl", server.url);

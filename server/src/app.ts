@@ -4,7 +4,7 @@ import type Database from "better-sqlite3";
 import { requireBearerToken } from "./http/auth";
 import { listFailure, statusFailure } from "./http/envelope";
 import type { ServiceApp } from "./http/routes";
-import { readStaticFile } from "./http/static_files";
+import { serveAppFiles, serveAppPage, serveMedia } from "./http/static_files";
 import { registerCatalogueRoutes } from "./routes/catalogue";
 import { registerDevRoutes } from "./routes/dev";
 import { registerGeneralRoutes } from "./routes/general";
@@ -26,11 +26,21 @@ export interface AppOptions {
 export const maxBodyBytes = 16 * 1024;
 
 const isServicePath = (path: string) => /^\/(tests|media|dev)(\/|$)/.test(path);
+// Answers that carry passwords, digests or SMS codes.
+const isPrivatePath = (path: string) => /^\/(tests|dev)(\/|$)/.test(path);
+// A missing file here is an old build's chunk: the app page would only be misread as script.
+const isAppAssetPath = (path: string) => path.startsWith("/assets/");
 
 export function createApp(options: AppOptions): ServiceApp {
   const app: ServiceApp = new Hono();
 
   app.get("/health", (c) => c.text("ok"));
+
+  // Set after the handler, so that refusals, failures and 404s of these paths carry it too.
+  app.use("*", async (c, next) => {
+    await next();
+    if (isPrivatePath(c.req.path)) c.header("Cache-Control", "no-store");
+  });
 
   app.use("/tests/*", requireBearerToken(options.token));
   app.use(
@@ -47,28 +57,15 @@ export function createApp(options: AppOptions): ServiceApp {
   registerSmsRoute(app, options.db);
   registerDevRoutes(app, options.db, options.resetAndSeed);
 
-  app.get("/media/*", async (c) => {
-    const file = await readStaticFile(options.mediaDir, c.req.path.slice("/media".length));
-    if (!file) return c.text("Not found", 404);
-    return c.body(new Uint8Array(file.body), 200, {
-      "Content-Type": file.contentType,
-      "Cache-Control": "public, max-age=3600",
-    });
-  });
+  app.get("/media/*", serveMedia(options.mediaDir));
 
   if (options.staticDir) {
-    const root = options.staticDir;
-    app.get("*", async (c, next) => {
-      if (isServicePath(c.req.path)) return next();
-      const file =
-        (await readStaticFile(root, c.req.path)) ?? (await readStaticFile(root, "/index.html"));
-      if (!file) return next();
-      const isPage = file.contentType.startsWith("text/html");
-      return c.body(new Uint8Array(file.body), 200, {
-        "Content-Type": file.contentType,
-        "Cache-Control": isPage ? "no-cache" : "public, max-age=3600",
-      });
-    });
+    const appFiles = serveAppFiles(options.staticDir);
+    const appPage = serveAppPage(options.staticDir);
+    app.get("*", (c, next) => (isServicePath(c.req.path) ? next() : appFiles(c, next)));
+    app.get("*", (c, next) =>
+      isServicePath(c.req.path) || isAppAssetPath(c.req.path) ? next() : appPage(c, next),
+    );
   }
 
   app.notFound((c) => {

@@ -17,6 +17,8 @@ export const fetchTransport: HttpTransport = {
         headers: request.headers,
         body: request.body,
         redirect: "manual",
+        // Answers carry passwords, digests and SMS codes: the browser writes none to its cache.
+        cache: "no-store",
         signal: controller.signal,
       });
       // A browser hides a redirect behind an opaque answer of status 0; Node hands over the 3xx.
