@@ -5,10 +5,10 @@ import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type BrowserContext } from "playwright-core";
 import { chromiumLaunchOptions, phoneOptions, watchForErrors } from "./browser";
 import { defaultSettings } from "../src/constants/settings";
-import { tr } from "../src/constants/translations_file";
+import { loginByTyping, screenOf, startApp } from "./app_page";
 
 const serviceUrl = inject("serviceUrl");
 // Cannot occur by chance in a profile.
@@ -67,26 +67,13 @@ async function makeAccount(): Promise<void> {
   });
 }
 
-const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
-const field = (page: Page, key: string) => page.locator(`input[aria-label="${tr(key)}"]`);
-const button = (page: Page, key: string) =>
-  page.getByRole("button", { name: tr(key), exact: true });
-
-async function loginByTyping(context: BrowserContext): Promise<void> {
+async function loginTwice(context: BrowserContext): Promise<void> {
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto("/");
-  await screen(page, "/splash").click();
-  await screen(page, "/welcome").waitFor();
-  await button(page, "login").click();
-  await screen(page, "/login").waitFor();
-  await field(page, "username").fill(student.userName);
-  await field(page, "password").fill(marker);
-  await button(page, "login_btn").click();
-  await screen(page, "/home").waitFor();
+  await loginByTyping(page, student.userName, marker);
+  await screenOf(page, "/home").waitFor();
   // A restart logs in again by itself, from the saved login.
-  await page.reload();
-  await screen(page, "/splash").click();
-  await screen(page, "/home").waitFor();
+  await startApp(page, true);
+  await screenOf(page, "/home").waitFor();
   await page.waitForLoadState("networkidle");
 }
 
@@ -129,7 +116,7 @@ describe("the browser's profile after a login", () => {
       [deviceIdItem, student.deviceId] as const,
     );
     try {
-      await loginByTyping(context);
+      await loginTwice(context);
     } finally {
       // Closing writes the cache and the storage out.
       await context.close();

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium, openPhone, type Phone } from "./browser";
-import { tr, type TextKey } from "../src/constants/translations_file";
+import { buttonOf, fieldOf, loginByTyping, screenOf, startApp } from "./app_page";
+import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
@@ -43,70 +44,48 @@ async function newPhone(options: { demoDevice: boolean }): Promise<Page> {
   return phone.page;
 }
 
-const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
-const field = (page: Page, key: TextKey) => page.locator(`input[aria-label="${tr(key)}"]`);
-const button = (page: Page, key: TextKey) =>
-  page.getByRole("button", { name: tr(key), exact: true });
-
-/** Starts the app (again) and taps the splash away. */
-async function startApp(page: Page, reload = false): Promise<void> {
-  if (reload) await page.reload();
-  else await page.goto("/");
-  await screen(page, "/splash").click();
-}
-
-async function loginByTyping(page: Page, userName: string, password: string): Promise<void> {
-  await startApp(page);
-  await screen(page, "/welcome").waitFor();
-  await button(page, "login").click();
-  await screen(page, "/login").waitFor();
-  await field(page, "username").fill(userName);
-  await field(page, "password").fill(password);
-  await button(page, "login_btn").click();
-}
-
 /** The screen stays `route` for a while: nothing moves on by itself. */
 async function staysOn(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(2500);
-  expect(await screen(page, route).count()).toBe(1);
+  expect(await screenOf(page, route).count()).toBe(1);
 }
 
 describe("logging in and out on the phone", () => {
   it("logs in by typing, then by itself after a restart with the one saved login", async () => {
     const page = await newPhone({ demoDevice: true });
     await loginByTyping(page, demo.userName, demo.password);
-    await screen(page, "/home").waitFor();
+    await screenOf(page, "/home").waitFor();
 
     await startApp(page, true);
-    await screen(page, "/home").waitFor();
+    await screenOf(page, "/home").waitFor();
   });
 
   it("logs out, and a restart then logs in by itself no more", async () => {
     const page = await newPhone({ demoDevice: true });
     await loginByTyping(page, demo.userName, demo.password);
-    await screen(page, "/home").waitFor();
+    await screenOf(page, "/home").waitFor();
 
     await page.getByRole("button", { name: tr("settings"), exact: true }).click();
-    await screen(page, "/settings").waitFor();
-    await button(page, "logout").click();
-    await screen(page, "/login").waitFor();
+    await screenOf(page, "/settings").waitFor();
+    await buttonOf(page, "logout").click();
+    await screenOf(page, "/login").waitFor();
     await expect.poll(() => page.getByText(tr("logout_scccessfully")).count()).toBe(1);
-    expect(await field(page, "username").inputValue()).toBe("");
-    expect(await field(page, "password").inputValue()).toBe("");
+    expect(await fieldOf(page, "username").inputValue()).toBe("");
+    expect(await fieldOf(page, "password").inputValue()).toBe("");
 
     await startApp(page, true);
-    await screen(page, "/welcome").waitFor();
+    await screenOf(page, "/welcome").waitFor();
     await staysOn(page, "/welcome");
-    await button(page, "login").click();
-    await screen(page, "/login").waitFor();
+    await buttonOf(page, "login").click();
+    await screenOf(page, "/login").waitFor();
     await staysOn(page, "/login");
-    expect(await field(page, "password").inputValue()).toBe("");
+    expect(await fieldOf(page, "password").inputValue()).toBe("");
   });
 
   it("refuses the same account on another phone", async () => {
     const page = await newPhone({ demoDevice: false });
     await loginByTyping(page, demo.userName, demo.password);
     await expect.poll(() => page.getByText(tr("enter_correct_username_password")).count()).toBe(1);
-    expect(await screen(page, "/login").count()).toBe(1);
+    expect(await screenOf(page, "/login").count()).toBe(1);
   });
 });

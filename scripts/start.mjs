@@ -35,3 +35,10 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 server.on("exit", (code, signal) => {
   process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
 });
+
+// npm runs this script through a shell, which dies on SIGTERM without passing it on: when the
+// starter is left without its parent, it stops the service as if it had been told to.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill("SIGTERM");
+}, 1000).unref();
