@@ -12,6 +12,7 @@ import {
 } from "../constants/utils/ui_service";
 import { OneShotTimer, PeriodicTimer } from "../constants/utils/time";
 import { diagnostic } from "../constants/utils/diagnostics";
+import { latinDigits } from "../constants/utils/digits";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
 import { getArgumentValue, openScreen } from "../app/navigation";
 import { isRoute, routes, type Route } from "../app/routes";
@@ -34,12 +35,13 @@ const countdownSeconds = 120;
 
 /**
  * The code carried by an incoming SMS: the text after its only " : ", spaces around it allowed.
- * The digits are kept as they stand, so a code that begins with 0 keeps its zero.
+ * The digits are kept as they stand, so a code that begins with 0 keeps its zero; a gateway that
+ * writes them in Arabic-Indic digits gives the same code.
  */
 export function codeFromSms(text: string): string | undefined {
   const parts = text.split(" : ");
   if (parts.length !== 2) return undefined;
-  const code = (parts[1] ?? "").trim();
+  const code = latinDigits((parts[1] ?? "").trim());
   return /^[0-9]+$/.test(code) ? code : undefined;
 }
 

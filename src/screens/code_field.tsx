@@ -3,6 +3,7 @@
 // whatever the page's direction.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import { green, white, type TextController } from "../constants/utils/kit";
+import { latinDigits } from "../constants/utils/digits";
 
 const cellSize = "min(12vw, 52px)";
 
@@ -42,9 +43,14 @@ const inputStyle: CSSProperties = {
   caretColor: "transparent",
 };
 
-/** Keeps the digits of what was typed, pasted or filled in, up to `length` of them. */
+/**
+ * Keeps the digits of what was typed, pasted or filled in, up to `length` of them, as Latin
+ * digits whichever keypad typed them.
+ */
 export function codeDigits(text: string, length: number): string {
-  return text.replace(/[^0-9]/g, "").slice(0, length);
+  return latinDigits(text)
+    .replace(/[^0-9]/g, "")
+    .slice(0, length);
 }
 
 export function CodeField(props: {
