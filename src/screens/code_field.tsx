@@ -30,13 +30,15 @@ function cellStyle(active: boolean): CSSProperties {
   };
 }
 
-// The input covers the cells, invisible, so a tap anywhere on them focuses it. Its font size of
-// 16px keeps mobile browsers from zooming in on focus.
+// The input covers the cells, invisible, so a tap anywhere on them focuses it; where the cells
+// are under 44px tall it reaches as far above and below them. Its font size of 16px keeps
+// mobile browsers from zooming in on focus.
 const inputStyle: CSSProperties = {
   position: "absolute",
-  inset: 0,
+  insetInline: 0,
+  top: "min(0px, calc(50% - 22px))",
   width: "100%",
-  height: "100%",
+  height: "max(100%, 44px)",
   opacity: 0,
   fontSize: 16,
   border: 0,
