@@ -1,5 +1,6 @@
-// Opens the system Chromium as a phone: 360 x 780, touch, mobile, locale ar-SA. Every page of
-// a phone collects its console errors and uncaught exceptions, so that tests can demand none.
+// Opens the system Chromium as a phone: 360 x 780 unless told otherwise, touch, mobile, locale
+// ar-SA. Every page of a phone collects its console errors and uncaught exceptions, so that
+// tests can demand none.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -52,12 +53,21 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
 /** A fresh phone (its own storage, so also its own device identity) with one open page. */
-export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  baseURL?: string,
+  size: PhoneSize = { width: 360, height: 780 },
+): Promise<Phone> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 360, height: 780 },
-    screen: { width: 360, height: 780 },
+    viewport: size,
+    screen: size,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
