@@ -1,5 +1,6 @@
-// Opens the system Chromium as a phone: 360 x 780, touch, mobile, locale ar-SA. Every page of
-// a phone collects its console errors and uncaught exceptions, so that tests can demand none.
+// Opens the system Chromium as a phone: 360 x 780 unless told otherwise, touch, mobile, locale
+// ar-SA. Every page of a phone collects its console errors and uncaught exceptions, so that
+// tests can demand none.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import {
@@ -85,9 +86,23 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
 /** A fresh phone (its own storage, so also its own device identity) with one open page. */
-export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
-  const context = await browser.newContext({ baseURL, ...phoneOptions });
+export async function openPhone(
+  browser: Browser,
+  baseURL?: string,
+  size: PhoneSize = phoneOptions.viewport,
+): Promise<Phone> {
+  const context = await browser.newContext({
+    baseURL,
+    ...phoneOptions,
+    viewport: size,
+    screen: size,
+  });
   const consoleErrors = watchForErrors(context);
   const page = await context.newPage();
   return { context, page, consoleErrors, close: () => context.close() };

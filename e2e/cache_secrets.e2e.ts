@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chromium, type BrowserContext } from "playwright-core";
 import { chromiumLaunchOptions, phoneOptions, watchForErrors } from "./browser";
 import { defaultSettings } from "../src/constants/settings";
-import { loginByTyping, screenOf, startApp } from "./app_page";
+import { loginByTyping, screen, startApp } from "./account_steps";
 
 const serviceUrl = inject("serviceUrl");
 // Cannot occur by chance in a profile.
@@ -70,10 +70,10 @@ async function makeAccount(): Promise<void> {
 async function loginTwice(context: BrowserContext): Promise<void> {
   const page = context.pages()[0] ?? (await context.newPage());
   await loginByTyping(page, student.userName, marker);
-  await screenOf(page, "/home").waitFor();
+  await screen(page, "/home").waitFor();
   // A restart logs in again by itself, from the saved login.
   await startApp(page, true);
-  await screenOf(page, "/home").waitFor();
+  await screen(page, "/home").waitFor();
   await page.waitForLoadState("networkidle");
 }
 

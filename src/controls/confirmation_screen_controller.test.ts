@@ -361,6 +361,7 @@ describe("incoming SMS", () => {
     ["the reset text, with its extra space", resetText, studentCode],
     ["a code with spaces around it", "code : 123456  ", "123456"],
     ["a code that begins with 0", "code : 012345", "012345"],
+    ["a code in Arabic-Indic digits", "code : ٠١٢٣٤٥", "012345"],
     ["no separator", `code ${studentCode}`, undefined],
     ["two separators", `code : ${studentCode} : again`, undefined],
     ["a second part that is not a number", "code : 12ab56", undefined],

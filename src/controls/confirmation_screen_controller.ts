@@ -13,6 +13,7 @@ import {
 import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
 import { Observable } from "../constants/utils/observable";
 import { diagnostic } from "../constants/utils/diagnostics";
+import { latinDigits } from "../constants/utils/digits";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
 import { getArgumentValue, openScreen } from "../navigation/navigation";
 import { isRoute, routes, type Route } from "../navigation/routes";
@@ -35,12 +36,13 @@ const countdownSeconds = 120;
 
 /**
  * The code carried by an incoming SMS: the text after its only " : ", spaces around it allowed.
- * The digits are kept as they stand, so a code that begins with 0 keeps its zero.
+ * The digits are kept as they stand, so a code that begins with 0 keeps its zero; a gateway that
+ * writes them in Arabic-Indic digits gives the same code.
  */
 export function codeFromSms(text: string): string | undefined {
   const parts = text.split(" : ");
   if (parts.length !== 2) return undefined;
-  const code = (parts[1] ?? "").trim();
+  const code = latinDigits((parts[1] ?? "").trim());
   return /^[0-9]+$/.test(code) ? code : undefined;
 }
 

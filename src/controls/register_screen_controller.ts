@@ -16,6 +16,7 @@ import { loadAllCities } from "../database/city_database";
 import { addStudent, loadAllStudents } from "../database/student_database";
 import { Student } from "../model/student";
 import { TextController, type ReactiveText } from "../constants/utils/text_controller";
+import { latinDigits } from "../constants/utils/digits";
 import { ScreenController } from "./screen_controller";
 import {
   boundedTextRules,
@@ -48,6 +49,9 @@ const passwordRules = boundedTextRules(
   minimumLengths.password,
 );
 const mobileRules = [matches(mobileNumberRegExp, "mobileNumberWrong"), required];
+
+/** Fields of digits: whatever keypad typed them, they hold Latin digits. */
+const digitFields: ReadonlySet<RegisterField> = new Set(["mobileNumber", "examNumber"]);
 
 export class RegisterScreenController extends ScreenController {
   /** The editable text of each field; the values below are what was last typed. */
@@ -126,7 +130,8 @@ export class RegisterScreenController extends ScreenController {
   }
 
   /** A change of a field's text: its value is kept and the whole form checked again. */
-  setField(field: RegisterField, text: string): void {
+  setField(field: RegisterField, typed: string): void {
+    const text = digitFields.has(field) ? latinDigits(typed) : typed;
     this.fields[field].set(text);
     this[field] = text;
     this.validate();

@@ -3,6 +3,7 @@
 // whatever the page's direction.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import { green, white, type TextController } from "../constants/utils/kit";
+import { codeDigits } from "../constants/utils/digits";
 
 const cellSize = "min(12vw, 52px)";
 
@@ -29,23 +30,20 @@ function cellStyle(active: boolean): CSSProperties {
   };
 }
 
-// The input covers the cells, invisible, so a tap anywhere on them focuses it. Its font size of
-// 16px keeps mobile browsers from zooming in on focus.
+// The input covers the cells, invisible, so a tap anywhere on them focuses it; where the cells
+// are under 44px tall it reaches as far above and below them. Its font size of 16px keeps
+// mobile browsers from zooming in on focus.
 const inputStyle: CSSProperties = {
   position: "absolute",
-  inset: 0,
+  insetInline: 0,
+  top: "min(0px, calc(50% - 22px))",
   width: "100%",
-  height: "100%",
+  height: "max(100%, 44px)",
   opacity: 0,
   fontSize: 16,
   border: 0,
   caretColor: "transparent",
 };
-
-/** Keeps the digits of what was typed, pasted or filled in, up to `length` of them. */
-export function codeDigits(text: string, length: number): string {
-  return text.replace(/[^0-9]/g, "").slice(0, length);
-}
 
 export function CodeField(props: {
   label: string;

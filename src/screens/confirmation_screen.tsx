@@ -43,6 +43,7 @@ const resendStyle: CSSProperties = {
   fontSize: "var(--text-small)",
   fontWeight: 700,
   whiteSpace: "pre-line",
+  minHeight: 44,
   cursor: "pointer",
   fontFamily: "inherit",
 };

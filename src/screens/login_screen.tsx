@@ -34,6 +34,8 @@ function buildLink(text: string, colour: string, onTap: () => void): ReactElemen
         fontSize: "var(--text-small)",
         cursor: "pointer",
         padding: 8,
+        minWidth: 44,
+        minHeight: 44,
       }}
     >
       {text}

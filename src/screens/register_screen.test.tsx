@@ -77,6 +77,18 @@ describe("the registration screen", () => {
     expect(input(examLabel).getAttribute("aria-invalid")).toBe("false");
   });
 
+  it("shows the mobile and exam numbers typed on an Arabic keypad in Latin digits", async () => {
+    await renderFrom("/welcome");
+    const examLabel = `${tr("examNo")} - ${tr("leaveItEmpty")}`;
+    fireEvent.change(input(tr("mobileNumber")), { target: { value: "٠٩٩١٢٣٤٥٦٧" } });
+    fireEvent.change(input(examLabel), { target: { value: "۴۲۰۷" } });
+    expect([input(tr("mobileNumber")).value, input(examLabel).value]).toEqual([
+      "0991234567",
+      "4207",
+    ]);
+    expect(input(tr("mobileNumber")).getAttribute("aria-invalid")).toBe("false");
+  });
+
   it("asks the browser for a new password in both password fields", async () => {
     await renderFrom("/welcome");
     const hint = (key: TextKey) => input(tr(key)).getAttribute("autocomplete");

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { ArrowLeft } from "lucide-react";
 import { tr } from "../../translations_file";
+import { FittedTitle } from "./fitted_title";
 
 export const entryTransitionMs = 1500;
 
@@ -24,7 +25,10 @@ export function buildEntryPart(content: ReactNode, shown: boolean, height: numbe
   );
 }
 
-/** Green bar with rounded lower corners: leading control, centred title (six shares), trailing control. */
+/**
+ * Green bar with rounded lower corners: leading control, centred title (six shares), trailing
+ * control. The title stays on one line, its font shrunk where it would not fit.
+ */
 export function buildHeaderPart(
   title: ReactNode,
   leading: ReactNode,
@@ -37,9 +41,9 @@ export function buildHeaderPart(
     <header className="kit-entry" data-shown={shown} style={entryStyle(shown, height)}>
       <div className="kit-bar kit-bar-header">
         <div className="kit-bar-control">{leading}</div>
-        <h1 className="kit-bar-title" style={{ fontSize: `${(height / width) * 13}px` }}>
+        <FittedTitle className="kit-bar-title" fontSize={(height / width) * 13}>
           {title}
-        </h1>
+        </FittedTitle>
         <div className="kit-bar-control">{trailing}</div>
       </div>
     </header>

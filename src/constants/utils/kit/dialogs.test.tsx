@@ -36,6 +36,12 @@ describe("the dialogs", () => {
     expect(screen.getByText(tr("please_wait"))).toBeTruthy();
   });
 
+  it("names the loader by its text", () => {
+    render(<DialogLayer />);
+    act(() => showLoaderDialog());
+    expect(screen.getByRole("alertdialog", { name: tr("please_wait") })).toBeTruthy();
+  });
+
   it("closes a data dialog on a tap beside it, not on a tap inside it", () => {
     render(<DialogLayer />);
     act(() => showDataMsg("الشرح"));

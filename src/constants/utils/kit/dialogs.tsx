@@ -7,6 +7,7 @@
 import {
   Fragment,
   isValidElement,
+  useId,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -36,10 +37,19 @@ function drawContent(content: DialogContent, controls: DialogControls<unknown>):
 const noControls: DialogControls<unknown> = { answer: () => undefined, close: () => undefined };
 
 function LoaderDialog(): ReactElement {
+  const textId = useId();
   return (
     <div className="kit-dialog-backdrop" data-dialog="loader">
-      <div className="kit-loader" role="alertdialog" aria-modal="true" aria-busy="true">
-        <p className="kit-loader-text">{tr("please_wait")}</p>
+      <div
+        className="kit-loader"
+        role="alertdialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-labelledby={textId}
+      >
+        <p className="kit-loader-text" id={textId}>
+          {tr("please_wait")}
+        </p>
         <div className="kit-spinner" aria-hidden="true" />
       </div>
     </div>
