@@ -8,7 +8,8 @@ import { settings } from "./constants/settings";
 import { tr } from "./constants/translations_file";
 
 void startUp({
-  choosePlatform: () => choosePlatform({ appClosed: tr("appClosed") }),
+  choosePlatform: () =>
+    choosePlatform({ appClosed: tr("appClosed"), startAgain: tr("startAgain") }),
   settings,
   renderRoot: () => {
     const container = document.getElementById("root");

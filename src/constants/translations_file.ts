@@ -123,6 +123,10 @@ const arabic = {
   verificationCodeAppIs: "كود تفعيل تطبيق zidizoroz هو :",
   resetPasswordCodeAppIs: "كود إعادة تعيين كلمة المرور هو : ",
   appClosed: "تم إغلاق التطبيق",
+  startAgain: "تشغيل التطبيق من جديد",
+  // The names of two header controls drawn as icons only.
+  refresh: "تحديث",
+  exit: "خروج",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 } satisfies Record<string, string>;

@@ -61,26 +61,42 @@ export interface AudioPlayer {
   stop(): void;
 }
 
+export type NotificationLevel = "max" | "high" | "default" | "low" | "min";
+
 export interface NotificationChannel {
   id: string;
   name: string;
-  description: string;
-  importance: "max" | "high" | "default" | "low";
+  description?: string;
+  importance: NotificationLevel;
+  /** The default sound, the default vibration pattern, the light and the launcher badge. */
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+
+export interface NotificationStartSettings {
+  /** The small icon (an Android drawable resource) of notifications that name none. */
+  defaultSmallIcon: string;
 }
 
 export interface LocalNotification {
   id: number;
-  channelId: string;
   title: string;
   body: string;
-  /** Small icon resource name on Android. */
-  smallIcon: string;
+  /** Created on the device when it does not exist yet. */
+  channel: NotificationChannel;
+  priority: NotificationLevel;
   /** "#RRGGBB" */
   colour: string;
+  /** The notification goes when it is tapped. */
+  autoCancel: boolean;
+  /** An Android drawable resource; the start settings' default when absent. */
+  smallIcon?: string;
 }
 
 export interface Notifications {
-  createChannel(channel: NotificationChannel): Promise<void>;
+  initialise(settings: NotificationStartSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -114,8 +130,9 @@ export interface HttpTransport {
 
 /** The texts that platform code shows by itself; the app hands them over in its language. */
 export interface PlatformTexts {
-  /** Shown when a browser refuses to close the app's window. */
+  /** Shown when a browser refuses to close the app's window, with a control to start again. */
   appClosed: string;
+  startAgain: string;
 }
 
 export interface Platform {

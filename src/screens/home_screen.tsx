@@ -1,27 +1,128 @@
-// The home screen (placeholder): keeps its settings control, opens the first subject, exits.
-import type { ReactElement } from "react";
-import { BookOpen, LogOut, Settings } from "lucide-react";
-import { openScreen } from "../navigation/navigation";
-import { routes } from "../navigation/routes";
-import { buildBarIcon } from "../constants/utils/kit";
+// The home screen: the greeting, the special test by code, and the classes with their subjects.
+import "./home_screen.css";
+import type { CSSProperties, ReactElement } from "react";
+import { ArrowLeft, BookOpen, DoorOpen, RefreshCw, Settings } from "lucide-react";
+import {
+  buildBarIcon,
+  buildCustomTextField,
+  buildEntryPart,
+  buildHeaderPart,
+  ScreenFrame,
+  useScreenSize,
+} from "../constants/utils/kit";
+import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import { platform } from "../platform";
-import { PlaceholderScreen } from "./placeholder_screen";
+import { HomeScreenController, type ClassTile } from "../controls/home_screen_controller";
+import { useController } from "./use_controller";
+
+function UpdateNotice(): ReactElement {
+  return (
+    <div className="home-update">
+      <img src="assets/images/update.png" alt="" />
+      <p>{tr("updateApp")}</p>
+    </div>
+  );
+}
+
+function buildSpecialTest(controller: HomeScreenController): ReactElement {
+  return (
+    <div className="home-special-test">
+      <p className="home-special-test-note">{tr("specialTestNote")}</p>
+      {buildCustomTextField(
+        tr("specialTest"),
+        <ArrowLeft />,
+        controller.specialTestCode,
+        "number",
+        {
+          onChange: (text) => controller.setSpecialTestCode(text),
+          onIconClick: () => void controller.startSpecialTest(),
+          iconLabel: tr("specialTest"),
+          textInputAction: "done",
+        },
+      )}
+    </div>
+  );
+}
+
+function buildClass(controller: HomeScreenController, tile: ClassTile): ReactElement {
+  const { classIndex, schoolClass, colour } = tile;
+  const subjects = controller.getSubjects(classIndex);
+  return (
+    <div key={schoolClass.classId || classIndex} className="home-class">
+      <button
+        type="button"
+        className="home-class-tile"
+        style={{ color: colour }}
+        aria-expanded={schoolClass.visible}
+        onClick={() => controller.onClickClass(classIndex)}
+      >
+        <span className="home-class-name">{schoolClass.className}</span>
+        <span className="home-class-count">{`{${subjects.length}}`}</span>
+      </button>
+      {schoolClass.visible && (
+        <div className="home-subjects" style={{ background: colour } as CSSProperties}>
+          {subjects.map((subject, subjectIndex) => (
+            <button
+              key={subject.subjectId || subjectIndex}
+              type="button"
+              className="home-subject"
+              onClick={() => void controller.openSubject(classIndex, subjectIndex)}
+            >
+              <BookOpen aria-hidden="true" />
+              <span className="home-subject-name">{subject.subjectName}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
 
 export function HomeScreen(): ReactElement {
+  const controller = useController(() => new HomeScreenController());
+  const { width, height } = useScreenSize();
+  const shown = controller.isShown;
+
+  if (appConstants.updateRequired) {
+    return (
+      <ScreenFrame>
+        <UpdateNotice />
+      </ScreenFrame>
+    );
+  }
+
+  const leading = (
+    <>
+      {buildBarIcon(<Settings />, tr("settings"), () => controller.onClickSettings())}
+      {controller.reloadNeeded && (
+        <span className={controller.isRefreshing ? "home-refreshing" : undefined}>
+          {buildBarIcon(<RefreshCw />, tr("refresh"), () => void controller.refreshData())}
+        </span>
+      )}
+    </>
+  );
+  const content = (
+    <div className="home-content">
+      {buildSpecialTest(controller)}
+      {controller.getClasses().map((tile) => buildClass(controller, tile))}
+    </div>
+  );
   return (
-    <PlaceholderScreen
-      titleKey="appName"
-      route={routes.home}
-      leading={buildBarIcon(<Settings />, tr("settings"), () => openScreen(routes.settings))}
-      trailing={buildBarIcon(<LogOut />, tr("logout"), () => platform().lifecycle.exitApp())}
-      actions={[
-        {
-          labelKey: "tests",
-          icon: <BookOpen />,
-          onTap: () => openScreen(routes.subject, { classIndex: 0, subjectIndex: 0 }),
-        },
-      ]}
-    />
+    <ScreenFrame
+      header={buildHeaderPart(
+        tr("appName"),
+        leading,
+        buildBarIcon(<DoorOpen />, tr("exit"), () => controller.onClickExit()),
+        shown,
+        width,
+        height,
+      )}
+    >
+      <p className="home-greeting">{controller.greetingText}</p>
+      {controller.reloadNeeded && (
+        <p className="home-refresh-prompt">{tr("pressRefreshToReloadData")}</p>
+      )}
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
   );
 }

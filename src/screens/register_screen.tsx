@@ -50,9 +50,6 @@ export const greetingStyle: CSSProperties = {
   margin: 0,
 };
 
-/** Spoken name of the refresh control, which shows no text. */
-const refreshLabel = "تحديث";
-
 type ErrorKey =
   | "firstNameErrorText"
   | "lastNameErrorText"
@@ -240,7 +237,7 @@ export function RegisterScreen(): ReactElement {
   );
 
   const refresh = controller.needsRefresh
-    ? buildBarIcon(<RefreshCw />, refreshLabel, () => void controller.refreshData())
+    ? buildBarIcon(<RefreshCw />, tr("refresh"), () => void controller.refreshData())
     : undefined;
   const back = buildBackArrow(() => controller.onClickHeaderBack());
   return (

@@ -9,7 +9,7 @@ import type {
   DeviceIdentity,
   ExternalLinks,
   LocalNotification,
-  NotificationChannel,
+  NotificationStartSettings,
   Notifications,
   PermissionKind,
   PermissionState,
@@ -149,13 +149,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 }
 
 export class FakeNotifications implements Notifications {
-  readonly channels: NotificationChannel[] = [];
+  readonly initialisations: NotificationStartSettings[] = [];
   readonly shown: LocalNotification[] = [];
   failure: Error | undefined;
 
-  async createChannel(channel: NotificationChannel): Promise<void> {
+  async initialise(settings: NotificationStartSettings): Promise<void> {
     if (this.failure) throw this.failure;
-    this.channels.push({ ...channel });
+    this.initialisations.push({ ...settings });
   }
 
   async show(notification: LocalNotification): Promise<void> {

@@ -12,7 +12,8 @@ import type {
   DeviceIdentity,
   ExternalLinks,
   LocalNotification,
-  NotificationChannel,
+  NotificationLevel,
+  NotificationStartSettings,
   Notifications,
   PermissionKind,
   PermissionState,
@@ -102,34 +103,47 @@ export class NativeSecureWindow implements SecureWindow {
   }
 }
 
-const importance: Record<NotificationChannel["importance"], Importance> = {
+const importance: Record<NotificationLevel, Importance> = {
   max: 5,
   high: 4,
   default: 3,
   low: 2,
+  min: 1,
 };
 
+/**
+ * Local notifications through Capacitor. Android takes sound, vibration, lights and importance
+ * from the channel (creating a channel that exists changes nothing), and a notification's
+ * priority from its channel's importance; the plugin shows the posting time by itself.
+ */
 export class NativeNotifications implements Notifications {
-  async createChannel(channel: NotificationChannel): Promise<void> {
+  private defaultSmallIcon: string | undefined;
+
+  async initialise(settings: NotificationStartSettings): Promise<void> {
+    this.defaultSmallIcon = settings.defaultSmallIcon;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const { channel } = notification;
     await LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
       importance: importance[channel.importance],
       visibility: 1,
+      vibration: channel.vibration,
+      lights: channel.lights,
     });
-  }
-
-  async show(notification: LocalNotification): Promise<void> {
     await LocalNotifications.schedule({
       notifications: [
         {
           id: notification.id,
-          channelId: notification.channelId,
+          channelId: channel.id,
           title: notification.title,
           body: notification.body,
-          smallIcon: notification.smallIcon,
+          smallIcon: notification.smallIcon ?? this.defaultSmallIcon,
           iconColor: notification.colour,
+          autoCancel: notification.autoCancel,
         },
       ],
     });

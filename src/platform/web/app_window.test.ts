@@ -58,7 +58,7 @@ describe("the browser's back as the back button", () => {
 
 describe("the page's lifecycle", () => {
   it("reports a hidden page as paused and a visible one as resumed, until unsubscribed", () => {
-    const lifecycle = new WebLifecycle(tr("appClosed"));
+    const lifecycle = new WebLifecycle({ closed: tr("appClosed"), startAgain: tr("startAgain") });
     const heard: string[] = [];
     const stopPause = lifecycle.onPause(() => heard.push("pause"));
     const stopResume = lifecycle.onResume(() => heard.push("resume"));
@@ -70,15 +70,20 @@ describe("the page's lifecycle", () => {
     expect(heard).toEqual(["pause", "resume"]);
   });
 
-  it("shows a closing page when the browser keeps the window open", async () => {
+  it("shows a closing page with a way to start again when the browser keeps the window open", async () => {
     vi.useFakeTimers();
     const close = vi.spyOn(window, "close").mockImplementation(() => {});
     document.body.innerHTML = "<div id='app'>screen</div>";
-    new WebLifecycle(tr("appClosed")).exitApp();
+    new WebLifecycle({ closed: tr("appClosed"), startAgain: tr("startAgain") }).exitApp();
     expect(close).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
-    expect(document.body.textContent).toBe(tr("appClosed"));
+    expect(document.querySelector("p")?.textContent).toBe(tr("appClosed"));
     expect(document.getElementById("app")).toBeNull();
+    const reload = vi.fn();
+    vi.stubGlobal("location", { reload });
+    document.querySelector("button")?.click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -4,8 +4,8 @@ import { LifecycleListeners, ListenerStack } from "../listeners";
 import type { AppLifecycle, BackButton, ExternalLinks, SecureWindow, Unsubscribe } from "../ports";
 
 export class WebLifecycle implements AppLifecycle {
-  /** `closedPageText` is what the page says when the browser will not close it. */
-  constructor(private readonly closedPageText: string) {}
+  /** `texts` are what the page says when the browser will not close it. */
+  constructor(private readonly texts: ClosedPageTexts) {}
 
   private readonly listeners = new LifecycleListeners((paused, resumed) => {
     document.addEventListener("visibilitychange", () => {
@@ -26,17 +26,32 @@ export class WebLifecycle implements AppLifecycle {
     window.close();
     // Browsers close only windows that a script opened; the check waits for the close to land.
     void delay(100).then(() => {
-      if (!window.closed) showClosedPage(this.closedPageText);
+      if (!window.closed) showClosedPage(this.texts);
     });
   }
 }
 
-function showClosedPage(text: string): void {
+export interface ClosedPageTexts {
+  closed: string;
+  /** The control that starts the app again. */
+  startAgain: string;
+}
+
+/** In place of the app: that it was closed, and a control that loads it again. */
+function showClosedPage(texts: ClosedPageTexts): void {
   const page = document.createElement("main");
   page.dir = "rtl";
   page.style.cssText =
-    "display:flex;min-height:100vh;align-items:center;justify-content:center;font-family:Cairo,sans-serif";
-  page.textContent = text;
+    "display:flex;flex-direction:column;gap:16px;min-height:100vh;align-items:center;justify-content:center;font-family:Cairo,sans-serif";
+  const said = document.createElement("p");
+  said.textContent = texts.closed;
+  const startAgain = document.createElement("button");
+  startAgain.type = "button";
+  startAgain.textContent = texts.startAgain;
+  startAgain.style.cssText =
+    "min-width:44px;min-height:44px;padding:8px 24px;border:0;border-radius:22px;background:#75B543;color:#fff;font:inherit;font-weight:700";
+  startAgain.addEventListener("click", () => location.reload());
+  page.replaceChildren(said, startAgain);
   document.body.replaceChildren(page);
 }
 

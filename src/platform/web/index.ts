@@ -13,7 +13,7 @@ export function createWebPlatform(texts: PlatformTexts): Platform {
     store: new WebKeyValueStore(),
     device: new WebDeviceIdentity(),
     permissions: new WebPermissions(),
-    lifecycle: new WebLifecycle(texts.appClosed),
+    lifecycle: new WebLifecycle({ closed: texts.appClosed, startAgain: texts.startAgain }),
     backButton: new WebBackButton(),
     links: new WebExternalLinks(),
     secureWindow: new WebSecureWindow(),

@@ -28,8 +28,8 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 export class WebNotifications implements Notifications {
-  /** Browsers have no channels; their own settings take that role. */
-  async createChannel(): Promise<void> {}
+  /** Browsers have no channels or small icons; their own settings take that role. */
+  async initialise(): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
     // Without permission the notification is dropped, as a device does.
