@@ -27,3 +27,16 @@ export {
   messageReceivedMark,
   type PendingResultParts,
 } from "./device";
+export {
+  getBoldWords,
+  processBoldWords,
+  cutFormulaPieces,
+  cutSentence,
+  isLeftToRightType,
+  formulaSize,
+  formulaType,
+  leftToRightType,
+  formulaTextScale,
+  type SentenceSpan,
+  type CutSentence,
+} from "./markup";

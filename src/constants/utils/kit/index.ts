@@ -18,6 +18,8 @@
 // - `useScreenSize()` gives the column's width and height for `buildHeaderPart` and friends;
 //   `textSizes()` gives the shared sizes, also set as CSS variables --text-large, --text-medium,
 //   --text-small and --text-icon on the column.
+// - `buildSentence(prefix, text, type, style, files?, isHasFile?, width?, fileViewers?)` draws a
+//   question's or an answer's text with its markup; formulas fetch KaTeX on first use.
 import "./kit.css";
 
 export {
@@ -52,6 +54,13 @@ export { buildInputDecoration, DecoratedField, type InputDecoration } from "./de
 export { buildCustomDropDownField, buildCustomDropDownFieldOption } from "./drop_down";
 export { MessageOverlay } from "./messages";
 export { DialogLayer } from "./dialogs";
+export {
+  buildSentence,
+  type SentencePrefix,
+  type SentenceStyle,
+  type FileViewers,
+} from "./sentence";
+export { Formula, loadKatex, type FormulaProps } from "./formula";
 export {
   showSuccessMessage,
   showErrorMessage,

@@ -1,0 +1,76 @@
+// The texts of questions and answers, drawn with their markup: bold words, or text and formula
+// pieces for type 2. Each text is cut again at every draw; the texts are short.
+import "@fontsource/open-sans/400.css";
+import "@fontsource/open-sans/700.css";
+import type { ReactElement, ReactNode } from "react";
+import type { QuestionFile } from "../../../model/question_file";
+import { cutSentence, formulaType, isLeftToRightType, type SentenceSpan } from "../markup";
+import { Formula } from "./formula";
+
+/** "Q" for a question's text, info and explanation, "A" for an answer's text. */
+export type SentencePrefix = "Q" | "A";
+
+/** The caller's text style. */
+export interface SentenceStyle {
+  color: string;
+  /** In CSS pixels. */
+  fontSize: number;
+  textShadow?: string;
+}
+
+/** Draws the prepared viewers of a text's files (the test screen's `getFileData`). */
+export type FileViewers = (prefix: SentencePrefix, files: QuestionFile[]) => ReactNode;
+
+/**
+ * A question's or an answer's text as a wrapping row of pieces. `files`, `isHasFile` and
+ * `width` are absent for info and explanation texts; the file viewers are appended only when
+ * `isHasFile` is set, drawn by `fileViewers`.
+ */
+export function buildSentence(
+  prefix: SentencePrefix,
+  text: string,
+  type: number,
+  style: SentenceStyle,
+  files: QuestionFile[] = [],
+  isHasFile = false,
+  width?: number,
+  fileViewers?: FileViewers,
+): ReactElement {
+  const { spans, verbatim } = cutSentence(text, type);
+  const leftToRight = isLeftToRightType(type);
+  const textStyle = { color: style.color, fontSize: style.fontSize, textShadow: style.textShadow };
+
+  let pieces: ReactNode;
+  if (type === formulaType && !verbatim) {
+    pieces = spans.map((span, index) =>
+      span.formula ? (
+        <Formula key={index} tex={span.text} fontSize={style.fontSize} width={width} />
+      ) : (
+        <span key={index} className="sentence-text sentence-text-justified" style={textStyle}>
+          {span.text}
+        </span>
+      ),
+    );
+  } else if (spans.length > 0) {
+    pieces = (
+      <span className="sentence-text" style={textStyle}>
+        {spans.map(drawTextSpan)}
+      </span>
+    );
+  }
+
+  return (
+    <div
+      dir={leftToRight ? "ltr" : "rtl"}
+      className={type === formulaType ? "sentence sentence-pieces" : "sentence"}
+      style={{ color: style.color }}
+    >
+      {pieces}
+      {isHasFile && fileViewers?.(prefix, files)}
+    </div>
+  );
+}
+
+function drawTextSpan(span: SentenceSpan, index: number): ReactNode {
+  return span.bold ? <b key={index}>{span.text}</b> : span.text;
+}

@@ -1,0 +1,122 @@
+// The light markup of question and answer texts, cut into plain spans for the screen to draw.
+// A question's `type` chooses the kind: 2 is a sequence of text and TeX formula pieces, every
+// other type has bold words between "**" markers; 3 is written left to right, the rest right
+// to left. The texts come from the school's service and are cut again at every draw.
+
+/** One piece of a cut text: plain or bold text, or the TeX source of a formula. */
+export interface SentenceSpan {
+  text: string;
+  bold: boolean;
+  formula: boolean;
+}
+
+/** A cut text; `verbatim` when no markup applied and the whole text is one plain span. */
+export interface CutSentence {
+  spans: SentenceSpan[];
+  verbatim: boolean;
+}
+
+/** The type whose texts are text and formula pieces. */
+export const formulaType = 2;
+/** The type whose texts are written left to right. */
+export const leftToRightType = 3;
+
+const boldMarker = "**";
+const pieceSeparator = "|-|";
+const tagSeparator = "|*|";
+const textTag = "NE";
+const formulaTag = "EE";
+
+export function isLeftToRightType(type: number): boolean {
+  return type === leftToRightType;
+}
+
+/** Position of `marker` in `text` at `from` or later, -1 when none (also beyond the end). */
+function positionOf(text: string, marker: string, from: number): number {
+  return from > text.length ? -1 : text.indexOf(marker, from);
+}
+
+/** Where each bold word's opening and closing markers start, in order. */
+function boldMarkerPairs(text: string): Array<[open: number, close: number]> {
+  const pairs: Array<[number, number]> = [];
+  let open = positionOf(text, boldMarker, 0);
+  let close = open < 0 ? -1 : positionOf(text, boldMarker, open + 2);
+  while (open >= 0 && close >= 0) {
+    pairs.push([open, close]);
+    // The next opening marker may share the closing marker's second star: «**a***b**».
+    open = positionOf(text, boldMarker, close + 1);
+    close = open < 0 ? -1 : positionOf(text, boldMarker, open + 2);
+  }
+  return pairs;
+}
+
+/** The bold words of a text, in order. */
+export function getBoldWords(text: string): string[] {
+  return boldMarkerPairs(text).map(([open, close]) => text.slice(open + 2, close));
+}
+
+const plain = (text: string): SentenceSpan => ({
+  text: text.replaceAll(boldMarker, ""),
+  bold: false,
+  formula: false,
+});
+
+/**
+ * The spans of a text with bold words: plain and bold alternately, beginning and ending with a
+ * plain span (possibly empty), every "**" removed from the plain ones. Empty when the text has
+ * no bold words.
+ */
+export function processBoldWords(text: string): SentenceSpan[] {
+  const pairs = boldMarkerPairs(text);
+  if (pairs.length === 0) return [];
+  const spans: SentenceSpan[] = [];
+  let plainFrom = 0;
+  for (const [open, close] of pairs) {
+    // Cut at the markers' own positions: a star shared by two markers is drawn by neither,
+    // and no part of the text is drawn twice.
+    spans.push(plain(text.slice(plainFrom, Math.max(plainFrom, open))));
+    spans.push({ text: text.slice(open + 2, close), bold: true, formula: false });
+    plainFrom = close + 2;
+  }
+  spans.push(plain(text.slice(plainFrom)));
+  return spans;
+}
+
+/** The text and formula pieces of a type-2 text; unusable pieces are dropped. */
+export function cutFormulaPieces(text: string): SentenceSpan[] {
+  const spans: SentenceSpan[] = [];
+  for (const piece of text.split(pieceSeparator)) {
+    const parts = piece.split(tagSeparator);
+    if (parts.length !== 2) continue;
+    const [tag, content] = parts as [string, string];
+    if (content === "") continue;
+    if (tag === textTag) spans.push({ text: content, bold: false, formula: false });
+    else if (tag === formulaTag) spans.push({ text: content, bold: false, formula: true });
+  }
+  return spans;
+}
+
+/**
+ * Cuts a question's or an answer's text by the question's type. A text in which no markup
+ * applies is one plain span holding it verbatim, stars and separators included; an empty text
+ * gives no span.
+ */
+export function cutSentence(text: string, type: number): CutSentence {
+  const spans = type === formulaType ? cutFormulaPieces(text) : processBoldWords(text);
+  if (spans.length > 0) return { spans, verbatim: false };
+  const verbatim = { text, bold: false, formula: false };
+  return { spans: text === "" ? [] : [verbatim], verbatim: true };
+}
+
+/** Below this many formula characters across the width, formulas take the narrow size. */
+const narrowFormulaCharacters = 26;
+const narrowFormulaSize = 18;
+/** The formula renderer draws at this multiple of the formula size. */
+export const formulaTextScale = 1.3;
+
+/** The formula size for a text size, with the narrow-screen rule when a width is given. */
+export function formulaSize(fontSize: number, width?: number): number {
+  const size = 0.65 * fontSize;
+  if (width !== undefined && width / size < narrowFormulaCharacters) return narrowFormulaSize;
+  return size;
+}
