@@ -27,3 +27,10 @@ export {
   messageReceivedMark,
   type PendingResultParts,
 } from "./device";
+export {
+  getMinimumQuestions,
+  getLoaddedMinimumQuestions,
+  testQuestionCount,
+  unconfiguredMinimum,
+  type TestLevel,
+} from "./minimum_questions";
