@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants } from "../app_constants";
 import { loadAllConfig } from "../../database/general";
 import { Config } from "../../model/config";
-import {
-  messages,
-  setUpControllerTest,
-  tearDownControllerTest,
-} from "../../testing/controller_test";
+import { setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
 import {
   getLoaddedMinimumQuestions,
   getMinimumQuestions,

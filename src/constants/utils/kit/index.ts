@@ -25,6 +25,7 @@ export {
   red,
   lightGrey,
   white,
+  black,
   boxShadow,
   textShadowOnGreen,
   textShadowOnWhite,
@@ -42,6 +43,7 @@ export {
   entryTransitionMs,
 } from "./bars";
 export { buildButton } from "./button";
+export { buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
   type KeyboardType,
