@@ -237,14 +237,13 @@ describe("the options of the subject, a chapter and a lesson", () => {
     catalogue();
     const controller = await startedSubject();
     const [chapterIndex, lessonIndex] = at as [number, number];
-    const level = lessonIndex >= 0 ? "lesson" : chapterIndex >= 0 ? "chapter" : "subject";
-    const options = controller.getGeneralOptions(
-      0,
-      0,
-      chapterIndex,
-      lessonIndex,
-      controller.levelMinimum(level),
-    );
+    const levelMinimum =
+      lessonIndex >= 0
+        ? controller.lessonMinimum
+        : chapterIndex >= 0
+          ? controller.chapterMinimum
+          : controller.subjectMinimum;
+    const options = controller.getGeneralOptions(0, 0, chapterIndex, lessonIndex, levelMinimum);
     expect(options).toMatchObject({ lastResult });
     vi.mocked(getTestQuestions).mockResolvedValue(questions(30));
     await controller.onClickTests(options!);

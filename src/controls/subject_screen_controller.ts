@@ -10,7 +10,6 @@ import {
   getMinimumQuestions,
   testQuestionCount,
   unconfiguredMinimum,
-  type TestLevel,
 } from "../constants/utils/minimum_questions";
 import { now } from "../constants/utils/time";
 import {
@@ -169,12 +168,6 @@ export class SubjectScreenController extends ScreenController {
     if (chapter === undefined) return;
     chapter.visible = !chapter.visible;
     this.refresh();
-  }
-
-  /** The default count of the level. */
-  levelMinimum(level: TestLevel): number {
-    if (level === "subject") return this.subjectMinimum;
-    return level === "chapter" ? this.chapterMinimum : this.lessonMinimum;
   }
 
   /**

@@ -8,6 +8,7 @@ import { loadAllChapters } from "../database/chapter_database";
 import { loadAllConfig } from "../database/general";
 import { getTestQuestions } from "../database/question_database";
 import { loadAllSupportMaterials } from "../database/support_material_database";
+import { black, green, red } from "../constants/utils/kit/colours";
 import { leftToRightLanguage } from "../controls/subject_screen_controller";
 import { makeChapter, makeClass, makeLesson, makeSubject } from "../testing/factories";
 import {
@@ -117,6 +118,30 @@ describe("the subject screen", () => {
     fireEvent.click(within(tile).getByRole("button", { expanded: false }));
     // The lessons follow the language id, here right to left.
     expect(within(lessonBoxes(0)[0]!).getByText("الأول").getAttribute("dir")).toBe("rtl");
+  });
+
+  it("shows the results of the subject in red, a chapter in green and a lesson in black", async () => {
+    catalogue({ result: "0.69", resultTime: "125" });
+    const chapter = appConstants.classes[0]!.subjects[0]!.chapters[0]!;
+    Object.assign(chapter, { result: "0.7", resultTime: "60" });
+    Object.assign(chapter.lessons[0]!, { result: "0.125", resultTime: "5" });
+    Object.assign(chapter.lessons[1]!, { result: "0.5", resultTime: "" });
+    await renderScreen();
+    fireEvent.click(within(chapterTile(0)).getByRole("button", { expanded: false }));
+    const shown = (text: string) => {
+      const part = screen.getByText(text);
+      const time = part.nextElementSibling as HTMLElement;
+      return [
+        part.parentElement!.style.color,
+        part.style.fontSize,
+        part.style.fontWeight,
+        time.textContent,
+      ];
+    };
+    expect(shown("69 %")).toEqual([red, "var(--text-large)", "700", "في 2 دقيقة - 5 ثانية"]);
+    expect(shown("70 %")).toEqual([green, "var(--text-large)", "400", "في 1 دقيقة - 0 ثانية"]);
+    expect(shown("13 %")).toEqual([black, "var(--text-medium)", "700", "في 0 دقيقة - 5 ثانية"]);
+    expect(screen.queryByText("50 %")).toBeNull();
   });
 
   it.each([
