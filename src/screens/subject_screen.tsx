@@ -1,35 +1,258 @@
-// The subject screen (placeholder): leads to the support materials, a test, and back home.
-import type { ReactElement } from "react";
-import { ArrowRight, FileText, ListChecks } from "lucide-react";
-import { getArgumentValue, openScreen } from "../navigation/navigation";
-import { routes } from "../navigation/routes";
-import { buildBarIcon } from "../constants/utils/kit";
-import { tr } from "../constants/translations_file";
-import { PlaceholderScreen } from "./placeholder_screen";
+// The subject screen: the subject's chapters, each opening on its lessons, with the last result
+// and the two options (support materials, tests) of the subject, each chapter and each lesson.
+import "@fontsource/open-sans/400.css";
+import "./subject_screen.css";
+import type { ReactElement, ReactNode } from "react";
+import { Settings } from "lucide-react";
+import {
+  black,
+  buildBackArrow,
+  buildBarIcon,
+  buildEntryPart,
+  buildHeaderPart,
+  buildSubjectSentence,
+  green,
+  lightGrey,
+  red,
+  ScreenFrame,
+  useScreenSize,
+  white,
+} from "../constants/utils/kit";
+import { tr, type TextKey } from "../constants/translations_file";
+import {
+  chapterLanguageMode,
+  lessonLanguageMode,
+  SubjectScreenController,
+  testResultDisplay,
+  type ItemOptions,
+  type LanguageMode,
+} from "../controls/subject_screen_controller";
+import { useController } from "./use_controller";
+
+/** The black of catalogue names. */
+const nameBlack = "#030000";
+/** The lessons' number circles and option buttons. */
+const grey = "#9E9E9E";
+
+const direction = (mode: LanguageMode) => (mode === 2 ? "ltr" : "rtl");
 
 export function SubjectScreen(): ReactElement {
-  const position = {
-    classIndex: getArgumentValue("classIndex", "-1"),
-    subjectIndex: getArgumentValue("subjectIndex", "-1"),
-  };
+  const controller = useController(() => new SubjectScreenController());
+  const { width, height } = useScreenSize();
+  const shown = controller.isShown;
+  const { classIndex, subjectIndex } = controller;
+  const subject = controller.subject;
+
+  const content = (
+    <div className="subject-content">
+      {subject !== undefined && (
+        <h2 className="subject-title" dir="auto">
+          {subject.subjectName}
+        </h2>
+      )}
+      {getChapters(controller, classIndex, subjectIndex, controller.chapterMinimum)}
+      {subject !== undefined && (
+        <div className="subject-item-footer" role="group" aria-label={subject.subjectName}>
+          {buildTestResult(
+            String(subject.subjectLanguageId),
+            subject.result,
+            subject.resultTime,
+            red,
+          )}
+          {getGeneralOptions(
+            controller,
+            classIndex,
+            subjectIndex,
+            -1,
+            -1,
+            controller.subjectMinimum,
+            red,
+            white,
+          )}
+        </div>
+      )}
+    </div>
+  );
+
   return (
-    <PlaceholderScreen
-      titleKey="tests"
-      route={routes.subject}
-      leading={buildBarIcon(<ArrowRight />, tr("back_btn"), () => openScreen(routes.home))}
-      actions={[
-        {
-          labelKey: "suppoertMaterials",
-          icon: <FileText />,
-          onTap: () =>
-            openScreen(routes.supportMaterials, { ...position, targetPage: "/supportMaterial" }),
-        },
-        {
-          labelKey: "tests",
-          icon: <ListChecks />,
-          onTap: () => openScreen(routes.test, position),
-        },
-      ]}
-    />
+    <ScreenFrame
+      header={buildHeaderPart(
+        controller.schoolClass?.className ?? "",
+        buildBarIcon(<Settings />, tr("settings"), () => controller.onClickSettings()),
+        buildBackArrow(() => controller.onClickBack()),
+        shown,
+        width,
+        height,
+      )}
+    >
+      {buildEntryPart(content, shown, height)}
+    </ScreenFrame>
+  );
+}
+
+/** The subject's chapters, each a tile that opens on its lessons; "no_data" when there are none. */
+function getChapters(
+  controller: SubjectScreenController,
+  classIndex: number,
+  subjectIndex: number,
+  chapterMinimum: number,
+): ReactNode {
+  const subject = controller.subject;
+  if (subject === undefined || subject.chapters.length === 0) {
+    return <p className="subject-no-data">{tr("no_data")}</p>;
+  }
+  const mode = chapterLanguageMode(subject);
+  const nameStyle = { color: nameBlack, fontSize: "var(--text-medium)" };
+  return subject.chapters.map((chapter, i) => (
+    <section key={`${chapter.chapterId}-${i}`} className="subject-chapter" data-chapter-index={i}>
+      {/* A tap anywhere on the tile but on an option opens or closes the chapter. */}
+      <div
+        className="subject-chapter-tile"
+        role="group"
+        aria-label={chapter.chapterName}
+        dir={direction(mode)}
+        onClick={() => controller.onClickChapter(i)}
+      >
+        <button type="button" className="subject-item-head" aria-expanded={chapter.visible}>
+          <span className="subject-number" style={{ background: green, color: white }}>
+            {i + 1}
+          </span>
+          {buildSubjectSentence(chapter.chapterName, mode, nameStyle)}
+          <span className="subject-lesson-count" style={{ color: red }}>
+            {`{${chapter.lessons.length}}`}
+          </span>
+        </button>
+        <div className="subject-item-footer">
+          {buildTestResult(String(mode), chapter.result, chapter.resultTime, green)}
+          {getGeneralOptions(
+            controller,
+            classIndex,
+            subjectIndex,
+            i,
+            -1,
+            chapterMinimum,
+            green,
+            white,
+          )}
+        </div>
+      </div>
+      {chapter.visible &&
+        getLessons(controller, classIndex, subjectIndex, i, controller.lessonMinimum)}
+      <hr className="subject-divider" style={{ borderColor: green }} />
+    </section>
+  ));
+}
+
+/** A chapter's lessons in rounded boxes, white and grey in turn. A lesson has no tap of its own. */
+function getLessons(
+  controller: SubjectScreenController,
+  classIndex: number,
+  subjectIndex: number,
+  chapterIndex: number,
+  lessonMinimum: number,
+): ReactNode {
+  const subject = controller.subject;
+  const chapter = subject?.chapters[chapterIndex];
+  if (subject === undefined || chapter === undefined) return null;
+  const mode = lessonLanguageMode(subject);
+  const nameStyle = { color: nameBlack, fontSize: "var(--text-small)" };
+  return (
+    <div className="subject-lessons">
+      {chapter.lessons.map((lesson, j) => (
+        <div
+          key={`${lesson.lessonId}-${j}`}
+          className="subject-lesson"
+          role="group"
+          aria-label={lesson.lessonName}
+          data-lesson-index={j}
+          style={{ background: j % 2 === 0 ? white : lightGrey }}
+        >
+          <div className="subject-item-head" dir={direction(mode)}>
+            <span className="subject-number" style={{ background: grey, color: black }}>
+              {j + 1}
+            </span>
+            {buildSubjectSentence(lesson.lessonName, mode, nameStyle)}
+          </div>
+          <div className="subject-item-footer" dir={direction(mode)}>
+            {buildTestResult(String(mode), lesson.result, lesson.resultTime, black)}
+            {getGeneralOptions(
+              controller,
+              classIndex,
+              subjectIndex,
+              chapterIndex,
+              j,
+              lessonMinimum,
+              grey,
+              black,
+            )}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The support-materials and tests buttons of one item, in reading order. */
+function getGeneralOptions(
+  controller: SubjectScreenController,
+  classIndex: number,
+  subjectIndex: number,
+  chapterIndex: number,
+  lessonIndex: number,
+  defaultMinimum: number,
+  background: string,
+  foreground: string,
+): ReactNode {
+  const options = controller.getGeneralOptions(
+    classIndex,
+    subjectIndex,
+    chapterIndex,
+    lessonIndex,
+    defaultMinimum,
+  );
+  if (options === undefined) return null;
+  const button = (key: TextKey, onTap: (options: ItemOptions) => Promise<void>) => (
+    <button
+      type="button"
+      className="subject-option"
+      style={{ background, color: foreground }}
+      onClick={(event) => {
+        // An option is not a tap on its chapter's tile.
+        event.stopPropagation();
+        void onTap(options);
+      }}
+    >
+      {tr(key)}
+    </button>
+  );
+  return (
+    <span className="subject-options" dir="rtl">
+      {button("suppoertMaterials", (o) => controller.onClickSupportMaterials(o))}
+      {button("tests", (o) => controller.onClickTests(o))}
+    </span>
+  );
+}
+
+/** An item's last mark and the time its test took; nothing without a readable result. */
+function buildTestResult(
+  languageText: string,
+  result: string,
+  resultTime: string,
+  colour: string,
+): ReactNode {
+  const display = testResultDisplay(languageText, result, resultTime, colour);
+  if (display === undefined) return null;
+  return (
+    <span className="subject-result" dir={display.direction} style={{ color: display.colour }}>
+      <span
+        style={{
+          fontSize: `var(--text-${display.size})`,
+          fontWeight: display.bold ? 700 : 400,
+        }}
+      >
+        {display.percentageText}
+      </span>
+      <span style={{ fontSize: "var(--text-small)" }}>{display.timeText}</span>
+    </span>
   );
 }

@@ -40,3 +40,10 @@ export {
   type SentenceSpan,
   type CutSentence,
 } from "./markup";
+export {
+  getMinimumQuestions,
+  getLoaddedMinimumQuestions,
+  testQuestionCount,
+  unconfiguredMinimum,
+  type TestLevel,
+} from "./minimum_questions";

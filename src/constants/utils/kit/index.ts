@@ -27,6 +27,7 @@ export {
   red,
   lightGrey,
   white,
+  black,
   boxShadow,
   textShadowOnGreen,
   textShadowOnWhite,
@@ -44,6 +45,7 @@ export {
   entryTransitionMs,
 } from "./bars";
 export { buildButton } from "./button";
+export { buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
   type KeyboardType,
