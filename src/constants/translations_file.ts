@@ -123,6 +123,9 @@ const arabic = {
   verificationCodeAppIs: "كود تفعيل تطبيق zidizoroz هو :",
   resetPasswordCodeAppIs: "كود إعادة تعيين كلمة المرور هو : ",
   appClosed: "تم إغلاق التطبيق",
+  // Names of the attached-file controls for assistive technology.
+  openFile: "عرض الملف",
+  playSound: "تشغيل الصوت",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 } satisfies Record<string, string>;
