@@ -1,7 +1,8 @@
 // Measures the JavaScript a phone downloads before the first screen: the entry script of the
 // built page and the modules it preloads, gzipped. Budget: 150 KB. Exits non-zero over budget,
-// or when KaTeX, which the first formula drawn fetches, has slipped into these modules.
-// The platform modules that start-up imports on its own (a few KB) are not counted here.
+// or when that first download holds code that must load on first use only: KaTeX, pdf.js and
+// the attached-file viewer. The platform modules that start-up imports on its own (a few KB) are
+// not counted here.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -9,8 +10,12 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const budgetBytes = 150 * 1024;
-// A text of KaTeX's own parser, found in no other module of the app.
-const katexMark = "KaTeX parse error";
+/** Texts that only these modules' built code holds (pdf.js keeps its messages in its build). */
+const loadedOnFirstUse = [
+  { what: "KaTeX", marks: ["KaTeX parse error"] },
+  { what: "pdf.js", marks: ["GlobalWorkerOptions", "Setting up fake worker"] },
+  { what: "the attached-file viewer", marks: ["viewer-card"] },
+];
 const outDir = mkdtempSync(join(tmpdir(), "bundle-"));
 try {
   execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], {
@@ -19,20 +24,24 @@ try {
   const page = readFileSync(join(outDir, "index.html"), "utf8");
   const initial = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   let total = 0;
-  const withKatex = [];
+  const misplaced = [];
   for (const file of new Set(initial)) {
-    const script = readFileSync(join(outDir, file));
-    const bytes = gzipSync(script, { level: 9 }).length;
+    const code = readFileSync(join(outDir, file));
+    const text = code.toString("utf8");
+    for (const { what, marks } of loadedOnFirstUse) {
+      if (marks.some((mark) => text.includes(mark))) misplaced.push(`${what} is in ${file}`);
+    }
+    const bytes = gzipSync(code, { level: 9 }).length;
     total += bytes;
-    if (script.includes(katexMark)) withKatex.push(file);
     console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB  ${file}`);
   }
   const verdict = total <= budgetBytes ? "within" : "OVER";
   console.log(
     `initial JavaScript, gzipped: ${(total / 1024).toFixed(1)} KB (${verdict} the 150 KB budget)`,
   );
-  for (const file of withKatex) console.log(`KaTeX is in the initial JavaScript: ${file}`);
-  process.exitCode = total <= budgetBytes && withKatex.length === 0 ? 0 : 1;
+  for (const line of misplaced)
+    console.log(`first download: ${line}, which should load on first use`);
+  process.exitCode = total <= budgetBytes && misplaced.length === 0 ? 0 : 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

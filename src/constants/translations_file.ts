@@ -127,6 +127,9 @@ const arabic = {
   // The names of two header controls drawn as icons only.
   refresh: "تحديث",
   exit: "خروج",
+  // Names of the attached-file controls for assistive technology.
+  openFile: "عرض الملف",
+  playSound: "تشغيل الصوت",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 } satisfies Record<string, string>;

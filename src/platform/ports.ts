@@ -56,9 +56,26 @@ export interface SecureWindow {
 }
 
 export interface AudioPlayer {
-  /** Plays an app sound or a sound file at a URL; a newer play stops the one before. */
+  /**
+   * Plays an app sound or a sound file at a URL; a newer play stops the one before. Resolves once
+   * playback has started; rejects when the sound cannot be played.
+   */
   play(url: string): Promise<void>;
   stop(): void;
+  /** `listener` hears every playback that reaches its end (not one that is stopped or replaced). */
+  onComplete(listener: () => void): Unsubscribe;
+}
+
+/**
+ * Pictures kept on the device under a key the caller chooses, so that a key that changes (for
+ * example every hour) decides how long a copy serves.
+ */
+export interface ImageCache {
+  /**
+   * An address from which the picture can be drawn: the copy kept under `key`, fetched from
+   * `url` when there is none. Rejects when the picture cannot be fetched; nothing is kept then.
+   */
+  load(key: string, url: string): Promise<string>;
 }
 
 export type NotificationLevel = "max" | "high" | "default" | "low" | "min";
@@ -145,6 +162,7 @@ export interface Platform {
   links: ExternalLinks;
   secureWindow: SecureWindow;
   audio: AudioPlayer;
+  imageCache: ImageCache;
   notifications: Notifications;
   sms: SmsListener;
   /** Set on a device, where the native HTTP client replaces `fetch`. */

@@ -8,6 +8,7 @@ import type {
   BackButton,
   DeviceIdentity,
   ExternalLinks,
+  ImageCache,
   LocalNotification,
   NotificationStartSettings,
   Notifications,
@@ -135,7 +136,9 @@ export class FakeSecureWindow implements SecureWindow {
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
   playing: string | undefined;
+  /** When set, `play` rejects with it, as for a sound that cannot be played. */
   failure: Error | undefined;
+  private readonly completions = new ListenerSet();
 
   async play(url: string): Promise<void> {
     if (this.failure) throw this.failure;
@@ -145,6 +148,33 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   stop(): void {
     this.playing = undefined;
+  }
+
+  onComplete(listener: () => void): Unsubscribe {
+    return this.completions.add(listener);
+  }
+
+  /** The sound playing now reaches its end. */
+  complete(): void {
+    if (this.playing === undefined) return;
+    this.playing = undefined;
+    this.completions.emit();
+  }
+}
+
+/** Hands out "cached:" + key, fetching (recording) each key once; `failing` urls reject. */
+export class FakeImageCache implements ImageCache {
+  readonly fetched: Array<{ key: string; url: string }> = [];
+  readonly failing = new Set<string>();
+  private readonly kept = new Set<string>();
+
+  async load(key: string, url: string): Promise<string> {
+    if (this.failing.has(url)) throw new Error(`no picture at ${url}`);
+    if (!this.kept.has(key)) {
+      this.kept.add(key);
+      this.fetched.push({ key, url });
+    }
+    return `cached:${key}`;
   }
 }
 
@@ -199,6 +229,7 @@ export interface FakePlatform extends Platform {
   links: FakeExternalLinks;
   secureWindow: FakeSecureWindow;
   audio: FakeAudioPlayer;
+  imageCache: FakeImageCache;
   notifications: FakeNotifications;
   sms: FakeSmsListener;
 }
@@ -221,6 +252,7 @@ export function createFakePlatform<O extends PlatformParts = Record<never, never
     links: new FakeExternalLinks(),
     secureWindow: new FakeSecureWindow(),
     audio: new FakeAudioPlayer(),
+    imageCache: new FakeImageCache(),
     notifications: new FakeNotifications(),
     sms: new FakeSmsListener(),
   } satisfies FakePlatform;

@@ -1,6 +1,7 @@
 // The platform on an Android device, through Capacitor.
 import type { Platform } from "../ports";
 import { WebAudioPlayer } from "../web/media";
+import { ObjectUrlImageCache } from "../web/image_cache";
 import {
   NativeBackButton,
   NativeDeviceIdentity,
@@ -11,6 +12,7 @@ import {
   NativeSecureWindow,
 } from "./abilities";
 import { nativeHttpTransport } from "./http";
+import { fetchPictureOnDevice } from "./pictures";
 import { NativeSmsListener } from "./sms";
 import { createNativeStore } from "./store";
 
@@ -26,6 +28,8 @@ export function createNativePlatform(): Platform {
     secureWindow: new NativeSecureWindow(),
     // The web view plays app sounds and sound files with an ordinary audio element.
     audio: new WebAudioPlayer(),
+    // Kept in the web view's memory like in a browser, fetched by the native client.
+    imageCache: new ObjectUrlImageCache(fetchPictureOnDevice),
     notifications: new NativeNotifications(),
     sms: new NativeSmsListener(),
     http: nativeHttpTransport,

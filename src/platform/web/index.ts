@@ -1,6 +1,7 @@
 // The platform in a browser.
 import type { Platform, PlatformTexts } from "../ports";
 import { WebAudioPlayer, WebNotifications } from "./media";
+import { fetchPictureInBrowser, ObjectUrlImageCache } from "./image_cache";
 import { WebBackButton, WebExternalLinks, WebLifecycle, WebSecureWindow } from "./app_window";
 import { WebDeviceIdentity } from "./device";
 import { WebPermissions } from "./permissions";
@@ -18,6 +19,7 @@ export function createWebPlatform(texts: PlatformTexts): Platform {
     links: new WebExternalLinks(),
     secureWindow: new WebSecureWindow(),
     audio: new WebAudioPlayer(),
+    imageCache: new ObjectUrlImageCache(fetchPictureInBrowser),
     notifications: new WebNotifications(),
     sms: new WebSmsListener(),
   } satisfies Platform;

@@ -1,13 +1,22 @@
 // Sounds through one audio element, notifications through the Notification API.
 import { diagnostic } from "../../constants/utils/diagnostics";
-import type { AudioPlayer, LocalNotification, Notifications } from "../ports";
+import { ListenerSet } from "../listeners";
+import type { AudioPlayer, LocalNotification, Notifications, Unsubscribe } from "../ports";
 
 export class WebAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | undefined;
+  private readonly completions = new ListenerSet();
+
+  private audio(): HTMLAudioElement {
+    if (this.element === undefined) {
+      this.element = new Audio();
+      this.element.addEventListener("ended", () => this.completions.emit());
+    }
+    return this.element;
+  }
 
   async play(url: string): Promise<void> {
-    this.element ??= new Audio();
-    const element = this.element;
+    const element = this.audio();
     element.pause();
     element.src = url;
     try {
@@ -24,6 +33,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
+  }
+
+  onComplete(listener: () => void): Unsubscribe {
+    return this.completions.add(listener);
   }
 }
 

@@ -1,0 +1,112 @@
+// The demo student reaches the support materials of a subject and back, opens every kind of
+// material, and pinches a test's picture.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium, openPhone, type Phone } from "./browser";
+import { button, loginByTyping, screen as screenOf } from "./account_steps";
+import { pinch } from "./touch";
+import { tr } from "../src/constants/translations_file";
+
+const serviceUrl = inject("serviceUrl");
+const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
+const deviceIdItem = "zidizoroz:deviceId";
+
+let browser: Browser;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
+  expect(reset.ok).toBe(true);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  for (const phone of phones.splice(0)) {
+    expect(phone.consoleErrors).toEqual([]);
+    await phone.close();
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The demo's own phone, logged in and on the first subject. */
+async function onSubject(): Promise<Page> {
+  const phone = await openPhone(browser, serviceUrl);
+  phones.push(phone);
+  await phone.context.addInitScript(
+    ([item, id]) => {
+      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
+    },
+    [deviceIdItem, demo.deviceId] as const,
+  );
+  const page = phone.page;
+  await loginByTyping(page, demo.userName, demo.password);
+  const home = screenOf(page, "/home");
+  await home.locator(".home-class-tile").first().click();
+  await home.locator(".home-subject").first().click();
+  await screenOf(page, "/subject").waitFor();
+  return page;
+}
+
+/** The demo's own phone, logged in and on the support materials of the first subject. */
+async function onSupportMaterials(): Promise<Page> {
+  const page = await onSubject();
+  // The subject's own options come last, after its chapters'.
+  await button(page, tr("suppoertMaterials")).last().click();
+  await screenOf(page, "/suppoertMaterials").waitFor();
+  return page;
+}
+
+describe("the support materials on the phone", () => {
+  it("opens from the subject and its back arrow returns to the subject", async () => {
+    const page = await onSupportMaterials();
+    const header = screenOf(page, "/suppoertMaterials").getByRole("heading");
+    await expect.poll(() => header.textContent()).toBe(tr("suppoertMaterials"));
+    await page.getByRole("button", { name: tr("back_btn"), exact: true }).click();
+    await screenOf(page, "/subject").waitFor();
+  });
+
+  it("opens every kind of material in its dialog", async () => {
+    const page = await onSupportMaterials();
+    const screen = screenOf(page, "/suppoertMaterials");
+    const rows = screen.getByRole("listitem");
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    for (let k = 0; k < (await rows.count()); k++) {
+      await rows.nth(k).getByRole("button").click();
+      const dialog = page.getByRole("dialog");
+      const card = dialog.getByRole("button", { name: tr("openFile") });
+      await card.waitFor();
+      const type = await card.locator("[data-file-type]").getAttribute("data-file-type");
+      if (type === "IMG") await dialog.locator("img.viewer-picture").waitFor();
+      if (type === "VID") await dialog.locator("video").waitFor();
+      if (type === "DCM") await dialog.locator(".viewer-document canvas").first().waitFor();
+      if (type === null) await dialog.getByRole("button", { name: tr("playSound") }).waitFor();
+      expect(await dialog.getByRole("alert").count()).toBe(0);
+      await page.mouse.click(5, 5);
+      await dialog.waitFor({ state: "detached" });
+    }
+  });
+});
+
+describe("pinching a picture of a test", () => {
+  it.skip("zooms with two fingers and not with one (this branch has no test screen to show the picture)", async () => {
+    const page = await onSubject();
+    await button(page, tr("tests")).last().click();
+    const picture = screenOf(page, "/test").locator(".viewer-zoom").first();
+    await picture.locator("img").waitFor();
+    const scale = () => picture.getAttribute("data-scale");
+    await pinch(page, picture, {
+      fingers: 1,
+      startGap: 0,
+      endGap: 80,
+      whileHeld: async () => expect(await scale()).toBe("1"),
+    });
+    await pinch(page, picture, {
+      fingers: 2,
+      startGap: 40,
+      endGap: 200,
+      whileHeld: async () => expect(Number(await scale())).toBe(3),
+    });
+    await expect.poll(scale).toBe("1");
+  });
+});

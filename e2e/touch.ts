@@ -1,0 +1,49 @@
+// Touch gestures with several fingers, which Playwright's own touchscreen cannot make.
+import type { Locator, Page } from "playwright-core";
+
+interface Finger {
+  x: number;
+  y: number;
+}
+
+/**
+ * Puts `fingers` on the centre of `target` (spread horizontally by `startGap`), moves each
+ * apart to `endGap` in a few steps, runs `whileHeld`, then lifts them. One finger moves by the
+ * difference of the gaps.
+ */
+export async function pinch(
+  page: Page,
+  target: Locator,
+  options: { fingers: 1 | 2; startGap: number; endGap: number; whileHeld?: () => Promise<void> },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the pinched element is not on screen");
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const at = (gap: number): Finger[] =>
+    options.fingers === 2
+      ? [
+          { x: centre.x - gap / 2, y: centre.y },
+          { x: centre.x + gap / 2, y: centre.y },
+        ]
+      : [{ x: centre.x + gap - options.startGap, y: centre.y }];
+  const points = (fingers: Finger[]) => fingers.map((f, id) => ({ ...f, id }));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: points(at(options.startGap)),
+    });
+    const steps = 8;
+    for (let step = 1; step <= steps; step++) {
+      const gap = options.startGap + ((options.endGap - options.startGap) * step) / steps;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: points(at(gap)),
+      });
+    }
+    await options.whileHeld?.();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { attachedFileKind, imageCacheKey, prepareFile } from "./attached_file";
+
+describe("the image cache key", () => {
+  it.each<[string, Date, string]>([
+    ["the morning of 5 November", new Date(2024, 10, 5, 9, 40), "C57-20241159"],
+    ["midnight", new Date(2024, 10, 5, 0, 0), "C57-20241150"],
+    ["the last hour of a day", new Date(2024, 10, 5, 23, 59), "C57-202411523"],
+    ["a single-digit month and day", new Date(2025, 0, 3, 14, 5), "C57-20251314"],
+    ["two-digit month and day", new Date(2025, 11, 31, 10, 0), "C57-2025123110"],
+  ])("for %s", (_, preparedAt, key) => {
+    expect(imageCacheKey("57", preparedAt)).toBe(key);
+  });
+
+  it("follows the local clock, not UTC", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Riyadh"; // three hours ahead of UTC, no summer time
+    try {
+      // 22:30 UTC on 4 November is 01:30 on 5 November in Riyadh.
+      expect(imageCacheKey("8", new Date(Date.UTC(2024, 10, 4, 22, 30)))).toBe("C8-20241151");
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
+});
+
+describe("preparing a file", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keeps the key of the hour it was prepared in and lays the content out at width - 40", () => {
+    vi.useFakeTimers({ now: new Date(2024, 10, 5, 9, 59) });
+    const file = prepareFile("57", "http://service/media/a.png", "IMG", 360);
+    vi.setSystemTime(new Date(2024, 10, 5, 10, 1));
+    expect(file).toEqual({
+      fileId: "57",
+      fileUrl: "http://service/media/a.png",
+      fileType: "IMG",
+      contentWidth: 320,
+      imageCacheKey: "C57-20241159",
+    });
+    expect(prepareFile("57", "", "IMG", 360).imageCacheKey).toBe("C57-202411510");
+  });
+
+  it.each([
+    ["IMG", "IMG"],
+    ["DCM", "DCM"],
+    ["img", undefined],
+    ["", undefined],
+    ["audio", undefined],
+  ])("reads the type %j as %j", (type, kind) => {
+    expect(attachedFileKind(type)).toBe(kind);
+  });
+});

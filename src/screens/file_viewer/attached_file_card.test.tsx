@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { getDocument } from "pdfjs-dist";
+import { tr } from "../../constants/translations_file";
+import { prepareFile } from "../../constants/utils/attached_file";
+import { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
+import { DialogLayer } from "../../constants/utils/kit";
+import { settle, setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
+import type { FakePlatform } from "../../platform/fake";
+import { AttachedFileCard, AttachedFileContent } from "./attached_file_card";
+import { VideoPlayerView } from "./video_player_view";
+
+vi.mock("pdfjs-dist", () => ({
+  GlobalWorkerOptions: { workerSrc: "" },
+  getDocument: vi.fn(),
+}));
+
+let fake: FakePlatform;
+let sounds: AttachedSoundPlayer;
+beforeEach(() => {
+  fake = setUpControllerTest();
+  sounds = new AttachedSoundPlayer(fake.audio);
+});
+afterEach(() => {
+  cleanup();
+  act(() => tearDownControllerTest());
+});
+
+const pictureUrl = "http://service/media/img/circle.png";
+
+function renderCard(fileType: string, fileUrl: string, zoomable = false) {
+  const file = prepareFile("57", fileUrl, fileType, 360);
+  return render(
+    <>
+      <AttachedFileCard file={file} sounds={sounds} zoomable={zoomable} />
+      <DialogLayer />
+    </>,
+  );
+}
+
+const dialog = () => screen.queryByRole("dialog");
+const card = () => screen.getByRole("button", { name: tr("openFile") });
+
+describe("a picture", () => {
+  it("shows the spinner, then the cached copy, and the dialog shows the same copy", async () => {
+    vi.setSystemTime(new Date(2024, 10, 5, 9, 59));
+    renderCard("IMG", pictureUrl);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(settle);
+    expect(card().querySelector("img")?.getAttribute("src")).toBe("cached:C57-20241159");
+
+    // Shown again in the next hour, the viewer prepared at 09:59 still uses its key.
+    vi.setSystemTime(new Date(2024, 10, 5, 10, 1));
+    fireEvent.click(card());
+    await act(settle);
+    expect(dialog()?.querySelector("img")?.getAttribute("src")).toBe("cached:C57-20241159");
+    expect(fake.imageCache.fetched).toEqual([{ key: "C57-20241159", url: pictureUrl }]);
+  });
+
+  it("shows the spinner, then an error icon, when the picture cannot be fetched", async () => {
+    fake.imageCache.failing.add(pictureUrl);
+    renderCard("IMG", pictureUrl);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(settle);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("img", { name: tr("error") })).toBeTruthy();
+  });
+});
+
+describe("pinching a picture", () => {
+  const zoom = () => document.querySelector<HTMLElement>(".viewer-zoom");
+  const finger = (
+    type: "pointerDown" | "pointerMove" | "pointerUp",
+    pointerId: number,
+    clientX: number,
+  ) => fireEvent[type](zoom()!, { pointerId, clientX, clientY: 100 });
+
+  it("zooms with two fingers up to three times and springs back when they are lifted", async () => {
+    renderCard("IMG", pictureUrl, true);
+    await act(settle);
+    finger("pointerDown", 1, 100);
+    finger("pointerDown", 2, 150);
+    finger("pointerMove", 2, 200);
+    expect(zoom()!.style.transform).toBe("scale(2)");
+    expect(screen.getByTestId("zoom-veil")).toBeTruthy();
+    finger("pointerMove", 2, 400);
+    expect(zoom()!.style.transform).toBe("scale(3)");
+
+    finger("pointerUp", 2, 400);
+    expect(zoom()!.style.transform).toBe("scale(1)");
+    expect(zoom()!.style.transition).toBe("transform 300ms cubic-bezier(0.4, 0, 0.2, 1)");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(zoom()!.style.transform).toBe("");
+    expect(screen.queryByTestId("zoom-veil")).toBeNull();
+  });
+
+  it("does nothing with one finger", async () => {
+    renderCard("IMG", pictureUrl, true);
+    await act(settle);
+    finger("pointerDown", 1, 100);
+    finger("pointerMove", 1, 300);
+    expect(zoom()!.style.transform).toBe("");
+    expect(zoom()!.dataset.scale).toBe("1");
+  });
+
+  it("is not offered for support materials", async () => {
+    renderCard("IMG", pictureUrl, false);
+    await act(settle);
+    expect(zoom()).toBeNull();
+  });
+});
+
+describe("a video", () => {
+  it("lets its player go when it is removed", () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause");
+    const load = vi.spyOn(HTMLMediaElement.prototype, "load");
+    const view = render(<VideoPlayerView fileUrl="http://service/media/vid/clip.webm" />);
+    const video = document.querySelector("video")!;
+    expect(video.getAttribute("src")).toBe("http://service/media/vid/clip.webm");
+    expect(video.controls).toBe(false);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    view.unmount();
+    expect(pause).toHaveBeenCalled();
+    expect(video.hasAttribute("src")).toBe(false);
+    expect(load).toHaveBeenCalled();
+  });
+
+  it("gives way to an empty area, with no message, when it cannot be loaded", () => {
+    render(<VideoPlayerView fileUrl="http://service/media/vid/missing.webm" />);
+    fireEvent.error(document.querySelector("video")!);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("a PDF document", () => {
+  it('shows "error" when the document cannot be loaded', async () => {
+    // Made when the document is asked for, as pdf.js does, so the rejection is awaited at once.
+    vi.mocked(getDocument).mockImplementation(
+      () =>
+        ({
+          promise: Promise.reject(new Error("Missing PDF")),
+          destroy: vi.fn(async () => undefined),
+        }) as unknown as ReturnType<typeof getDocument>,
+    );
+    render(
+      <AttachedFileContent
+        file={prepareFile("9", "http://service/media/doc/missing.pdf", "DCM", 360)}
+        width={320}
+        sounds={sounds}
+        zoomable={false}
+      />,
+    );
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByRole("alert").textContent).toBe(tr("error")));
+    expect(getDocument).toHaveBeenCalledWith("http://service/media/doc/missing.pdf");
+  });
+});
+
+describe("a sound", () => {
+  const playControl = () => screen.queryByRole("button", { name: tr("playSound") });
+
+  it("hides its play control on a tap, plays without opening the dialog, and shows it when the sound ends", async () => {
+    renderCard("SND", "http://service/media/snd/tone.wav");
+    fireEvent.click(playControl()!);
+    expect(playControl()).toBeNull();
+    expect(dialog()).toBeNull();
+    await act(settle);
+    expect(fake.audio.playing).toBe("http://service/media/snd/tone.wav");
+    act(() => fake.audio.complete());
+    expect(playControl()).toBeTruthy();
+  });
+
+  it("brings the play control back when the sound cannot be played", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    fake.audio.failure = new Error("NotSupportedError");
+    renderCard("SND", "http://service/media/snd/missing.wav");
+    fireEvent.click(playControl()!);
+    expect(playControl()).toBeNull();
+    await act(settle);
+    expect(playControl()).toBeTruthy();
+  });
+
+  it("shows a second play control in the dialog, bound to the same flag", async () => {
+    renderCard("SND", "http://service/media/snd/tone.wav");
+    fireEvent.click(card());
+    const inDialog = within(dialog()!).getByRole("button", { name: tr("playSound") });
+    fireEvent.click(inDialog);
+    expect(screen.queryAllByRole("button", { name: tr("playSound") })).toEqual([]);
+    await act(settle);
+    act(() => fake.audio.complete());
+    expect(screen.getAllByRole("button", { name: tr("playSound") })).toHaveLength(2);
+  });
+});
+
+describe("another type", () => {
+  it.each(["", "TXT"])("%j gives an empty card whose tap opens an empty dialog", (type) => {
+    renderCard(type, "http://service/media/x");
+    expect(card().childElementCount).toBe(0);
+    fireEvent.click(card());
+    expect(dialog()?.childElementCount).toBe(0);
+  });
+});

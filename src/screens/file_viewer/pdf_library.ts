@@ -1,0 +1,34 @@
+// pdf.js, loaded with the first document shown: it is large and most screens never need it.
+import { getDocument, GlobalWorkerOptions } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/**
+ * Draws every page of the document at `url` into `container`, `width` CSS pixels wide. Resolves
+ * when the pages are drawn and rejects when the document cannot be loaded. `signal` stops the
+ * drawing and lets the document go.
+ */
+export async function drawPdfDocument(
+  url: string,
+  container: HTMLElement,
+  width: number,
+  signal: AbortSignal,
+): Promise<void> {
+  const task = getDocument(url);
+  signal.addEventListener("abort", () => void task.destroy(), { once: true });
+  const document = await task.promise;
+  // Sharp on the phone's dense screen.
+  const pixelRatio = window.devicePixelRatio || 1;
+  for (let number = 1; number <= document.numPages && !signal.aborted; number++) {
+    const page = await document.getPage(number);
+    const viewport = page.getViewport({
+      scale: (width / page.getViewport({ scale: 1 }).width) * pixelRatio,
+    });
+    const canvas = container.ownerDocument.createElement("canvas");
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+    if (!signal.aborted) container.append(canvas);
+  }
+}

@@ -1,0 +1,28 @@
+// The play control of an attached sound: shown while the screen's play-control flag is set.
+import type { ReactElement } from "react";
+import { Play } from "lucide-react";
+import { tr } from "../../constants/translations_file";
+import type { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
+import { useObservable } from "../../constants/utils/kit";
+
+export function SoundPlayControl(props: {
+  sounds: AttachedSoundPlayer;
+  fileUrl: string;
+}): ReactElement | null {
+  const shown = useObservable(props.sounds.playControlShown);
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      className="viewer-sound"
+      aria-label={tr("playSound")}
+      onClick={(event) => {
+        // The tap plays the sound; it does not open the card's dialog.
+        event.stopPropagation();
+        props.sounds.play(props.fileUrl);
+      }}
+    >
+      <Play fill="currentColor" />
+    </button>
+  );
+}

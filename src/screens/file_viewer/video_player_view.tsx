@@ -1,0 +1,55 @@
+// The video element: plays its file once from the beginning, without controls, and lets the
+// player go when it is removed.
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { ViewerSpinner } from "./spinner";
+
+type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } | { kind: "failed" };
+
+export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
+  const video = useRef<HTMLVideoElement>(null);
+  const [state, setState] = useState<VideoState>({ kind: "pending" });
+
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    element.src = props.fileUrl;
+    return () => {
+      // Releases the player: stops it and drops its buffered media.
+      element.pause();
+      element.removeAttribute("src");
+      element.load();
+    };
+  }, [props.fileUrl]);
+
+  const start = (element: HTMLVideoElement) => {
+    const ratio = element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
+    setState({ kind: "ready", aspectRatio: ratio });
+    element.loop = false;
+    element.play().catch((error: unknown) => {
+      // Without a tap just before, browsers only start a muted video by itself.
+      if (!(error instanceof DOMException) || error.name !== "NotAllowedError") return;
+      element.muted = true;
+      void element.play().catch(() => undefined);
+    });
+  };
+
+  return (
+    <div className="viewer-video-box" style={{ width: "100%" }}>
+      {state.kind === "pending" && <ViewerSpinner />}
+      {state.kind === "failed" && <div style={{ width: "100%", aspectRatio: 1 }} />}
+      <video
+        ref={video}
+        className="viewer-video"
+        playsInline
+        preload="auto"
+        disablePictureInPicture
+        onLoadedMetadata={(event) => start(event.currentTarget)}
+        onError={() => setState({ kind: "failed" })}
+        style={{
+          display: state.kind === "ready" ? "block" : "none",
+          aspectRatio: state.kind === "ready" ? state.aspectRatio : undefined,
+        }}
+      />
+    </div>
+  );
+}
