@@ -5,18 +5,13 @@ import { openScreen } from "../navigation/navigation";
 import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import {
-  clearPendingResult,
-  getDeviceInfo,
-  readPendingResultParts,
-  saveUsernamePassword,
-} from "../constants/utils/device";
+import { getDeviceInfo, saveUsernamePassword } from "../constants/utils/device";
 import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
-import { addLog, addResult } from "../database/general";
+import { addLog } from "../database/general";
 import { checkStudentLogin, loadAllStudents } from "../database/student_database";
 import { TextController, type ReactiveText } from "../constants/utils/text_controller";
-import { Result } from "../model/result";
 import { Student } from "../model/student";
+import { uploadLeftoverResults } from "./result_records";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 
 export const maximumFieldLength = 30;
@@ -28,31 +23,6 @@ export function loginFieldError(text: string): string {
     return `${tr("you_should_enter")} ${maximumFieldLength} ${tr("letters_maximum")}`;
   }
   return "";
-}
-
-/**
- * A test that was started and never finished is filed as one wrong answer under the student id
- * stored with it, whoever logs in now. The record is cleared whatever the upload answered; a
- * record that does not split into five parts is left alone.
- */
-export async function uploadPendingResult(): Promise<void> {
-  const parts = readPendingResultParts();
-  if (parts === undefined) return;
-  const [studentId, classId, subjectId, chapterId, lessonId] = parts;
-  await addResult(
-    new Result({
-      studentId,
-      classId,
-      subjectId,
-      chapterId,
-      lessonId,
-      testQuestions: 1,
-      correctQuestions: 0,
-      wrongQuestions: 1,
-      testSeconds: 0,
-    }),
-  );
-  clearPendingResult();
 }
 
 export class LoginScreenController extends ScreenController {
@@ -176,7 +146,7 @@ export class LoginScreenController extends ScreenController {
       return;
     }
     showLoaderDialog();
-    await uploadPendingResult();
+    await uploadLeftoverResults();
     const imei = (await getDeviceInfo())["IMEI"];
     if (imei === undefined || imei === "") {
       // Without the device's identity the service cannot match the account to this device.

@@ -41,18 +41,21 @@ function narrowedId(id: string): string {
   return id === "-1" ? "" : id;
 }
 
-export async function addResult(result: Result): Promise<boolean> {
+/**
+ * Uploads a test's outcome; true when the service confirms it. The special-test marker follows
+ * `specialTestMode` unless the caller gives it: a result kept on the device is sent again with
+ * the marker it was made with.
+ */
+export async function addResult(
+  result: Result,
+  { specialTest = appConstants.specialTestMode }: { specialTest?: boolean } = {},
+): Promise<boolean> {
+  const written = result.toJson();
   const text = await sendDataToAPI(endpointUrl("addResult"), {
-    student_id: result.studentId,
-    class_id: result.classId,
-    subject_id: result.subjectId,
-    chapter_id: narrowedId(result.chapterId),
-    lesson_id: narrowedId(result.lessonId),
-    test_questions: result.testQuestions,
-    correct_questions: result.correctQuestions,
-    wrong_questions: result.wrongQuestions,
-    test_seconds: result.testSeconds,
-    is_special_test: appConstants.specialTestMode ? "Y" : "",
+    ...written,
+    chapter_id: narrowedId(written.chapter_id),
+    lesson_id: narrowedId(written.lesson_id),
+    is_special_test: specialTest ? "Y" : "",
   });
   return readSuccessReply(text, "addResult");
 }

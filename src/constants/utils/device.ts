@@ -1,5 +1,6 @@
 // What the app keeps on the device and how it names the device to the school's service: the
-// device information map, the saved logins, the pending result record and the message marks.
+// device information map, the saved logins, the pending result record, the results the service
+// has not confirmed, and the message marks.
 import { Student } from "../../model/student";
 import { appConstants } from "../app_constants";
 import { diagnostic } from "./diagnostics";
@@ -8,6 +9,7 @@ import type { StoredValue } from "../../platform/ports";
 
 export const usersDataKey = "users_data";
 export const pendingResultKey = "saveTestResult";
+export const unconfirmedResultsKey = "unconfirmedTestResult";
 export const messageMarkPrefix = "message_";
 export const messageReceivedMark = "Recived";
 
@@ -125,6 +127,22 @@ export function readPendingResultParts(): PendingResultParts | undefined {
 
 export function clearPendingResult(): void {
   writeEntry("clearPendingResult", pendingResultKey, "");
+}
+
+/**
+ * The written forms of finished results that the service has not confirmed, oldest first; an
+ * absent entry is an empty list. Undefined when the store cannot be read, so that nothing
+ * overwrites results it could not see.
+ */
+export function readUnconfirmedResults(): string[] | undefined {
+  const stored = readEntry("readUnconfirmedResults", unconfirmedResultsKey);
+  if (stored === unreadable) return undefined;
+  return Array.isArray(stored) ? stored : [];
+}
+
+/** Replaces the unconfirmed results; false when the store refused the write. */
+export function saveUnconfirmedResults(writtenForms: readonly string[]): boolean {
+  return writeEntry("saveUnconfirmedResults", unconfirmedResultsKey, [...writtenForms]);
 }
 
 function messageMarkKey(messageId: string): string {

@@ -1,5 +1,5 @@
 // An in-memory device store for tests: it holds what was written, can be told to fail, and
-// records the order of writes.
+// records the order of writes and what had reached storage at the last flush.
 import type { KeyValueStore, StoredValue } from "../ports";
 
 function copy(value: StoredValue): StoredValue {
@@ -11,6 +11,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly held = new Map<string, StoredValue>();
   /** Every write in order, as [key, value]. */
   readonly writes: Array<[string, StoredValue]> = [];
+  /** What the store held at its last `flush`: what would survive the app being killed now. */
+  readonly flushed = new Map<string, StoredValue>();
   opened = false;
   failOpen: Error | undefined;
   failReads: Error | undefined;
@@ -37,7 +39,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.writes.push([key, copy(value)]);
   }
 
-  async flush(): Promise<void> {}
+  async flush(): Promise<void> {
+    this.flushed.clear();
+    for (const [key, value] of this.held) this.flushed.set(key, copy(value));
+  }
 
   /** What the store holds, as a plain object. */
   contents(): Record<string, StoredValue> {
