@@ -76,11 +76,12 @@ describe("the support materials on the phone", () => {
       const dialog = page.getByRole("dialog");
       const card = dialog.getByRole("button", { name: tr("openFile") });
       await card.waitFor();
-      const type = await card.locator("[data-file-type]").getAttribute("data-file-type");
+      const type = await card.locator("[data-file-type]").first().getAttribute("data-file-type");
       if (type === "IMG") await dialog.locator("img.viewer-picture").waitFor();
       if (type === "VID") await dialog.locator("video").waitFor();
       if (type === "DCM") await dialog.locator(".viewer-document canvas").first().waitFor();
-      if (type === null) await dialog.getByRole("button", { name: tr("playSound") }).waitFor();
+      if (type === "SND") await dialog.getByRole("button", { name: tr("playSound") }).waitFor();
+      expect(["IMG", "VID", "DCM", "SND"]).toContain(type);
       expect(await dialog.getByRole("alert").count()).toBe(0);
       await page.mouse.click(5, 5);
       await dialog.waitFor({ state: "detached" });

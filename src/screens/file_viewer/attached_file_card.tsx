@@ -50,7 +50,7 @@ export function AttachedFileContent(
       break;
     case "SND":
       return (
-        <div className="viewer-content">
+        <div className="viewer-content" data-file-type={kind}>
           <SoundPlayControl sounds={props.sounds} fileUrl={file.fileUrl} />
         </div>
       );
