@@ -107,3 +107,24 @@ export async function openPhone(
   const page = await context.newPage();
   return { context, page, consoleErrors, close: () => context.close() };
 }
+
+/** The demo account; the global set-up binds it to the phone that carries `deviceId`. */
+export const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
+/** Where the app keeps a browser's device identity. */
+export const deviceIdItem = "zidizoroz:deviceId";
+
+/** A fresh phone that carries the demo's device identity, so the demo account logs in on it. */
+export async function openDemoPhone(
+  browser: Browser,
+  baseURL?: string,
+  size?: PhoneSize,
+): Promise<Phone> {
+  const phone = await openPhone(browser, baseURL, size);
+  await phone.context.addInitScript(
+    ([item, id]) => {
+      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
+    },
+    [deviceIdItem, demo.deviceId] as const,
+  );
+  return phone;
+}

@@ -2,13 +2,12 @@
 // special-test code refused and one accepted, and the class's two messages notified once.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { launchChromium, openDemoPhone, type Phone } from "./browser";
 import { button, field, loginByTyping, screen, startApp } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 import { classMessages } from "../server/src/seed/catalogue";
 
 const serviceUrl = inject("serviceUrl");
-const deviceIdItem = "zidizoroz:deviceId";
 
 let browser: Browser;
 let phone: Phone | undefined;
@@ -33,22 +32,18 @@ afterAll(async () => {
  * it is asked to show, so that the test can read the notifications back.
  */
 async function demoPhone(): Promise<Page> {
-  phone = await openPhone(browser, serviceUrl, { width: 320, height: 700 });
-  await phone.context.addInitScript(
-    ([item, id]) => {
-      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
-      const shown: Array<{ title: string; body: string | undefined }> = [];
-      class RecordedNotification {
-        static permission = "granted";
-        static requestPermission = async () => "granted";
-        constructor(title: string, options?: NotificationOptions) {
-          shown.push({ title, body: options?.body });
-        }
+  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 700 });
+  await phone.context.addInitScript(() => {
+    const shown: Array<{ title: string; body: string | undefined }> = [];
+    class RecordedNotification {
+      static permission = "granted";
+      static requestPermission = async () => "granted";
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
       }
-      Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
-    },
-    [deviceIdItem, "demo-device"] as const,
-  );
+    }
+    Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
+  });
   return phone.page;
 }
 

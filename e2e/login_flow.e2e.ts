@@ -2,14 +2,11 @@
 // a restart, logs out for good, and is refused on another phone.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { demo, launchChromium, openDemoPhone, openPhone, type Phone } from "./browser";
 import { button, field, loginByTyping, screen, startApp } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
-const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
-// The browser keeps its device identity under this item; the demo account is bound to it.
-const deviceIdItem = "zidizoroz:deviceId";
 
 let browser: Browser;
 const phones: Phone[] = [];
@@ -31,16 +28,8 @@ afterAll(async () => {
 
 /** A phone; the demo's own phone carries the identity the demo account was made with. */
 async function newPhone(options: { demoDevice: boolean }): Promise<Page> {
-  const phone = await openPhone(browser, serviceUrl);
+  const phone = await (options.demoDevice ? openDemoPhone : openPhone)(browser, serviceUrl);
   phones.push(phone);
-  if (options.demoDevice) {
-    await phone.context.addInitScript(
-      ([item, id]) => {
-        if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
-      },
-      [deviceIdItem, demo.deviceId] as const,
-    );
-  }
   return phone.page;
 }
 

@@ -2,14 +2,10 @@
 // SMS, and later resets a forgotten password with a second code; the service's SMS outbox
 // stands in for the student's messages.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { launchChromium, openPhone, type Phone } from "./browser";
+import { button, choice, field, idle, nextCode, screen } from "./account_steps";
 import { defaultSettings } from "../src/constants/settings";
-
-interface OutboxEntry {
-  student_mobile: string;
-  message: string;
-}
 
 const serviceUrl = inject("serviceUrl");
 let browser: Browser;
@@ -32,36 +28,6 @@ afterAll(async () => {
   await phone?.close();
   await browser?.close();
 });
-
-function screen(page: Page, route: string) {
-  return page.locator(`.app-screen[data-route="${route}"]`);
-}
-
-/** Waits until no loader covers the screen. */
-async function idle(page: Page): Promise<void> {
-  await page.locator(".kit-loader").waitFor({ state: "detached" });
-}
-
-/** The newest SMS to `mobile` that is not one of `seen`, and its six-digit code. */
-async function nextCode(seen: Set<string>): Promise<{ message: string; code: string }> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const response = await fetch(`${serviceUrl}/dev/outbox.json`);
-    const outbox = (await response.json()) as OutboxEntry[];
-    const entry = outbox.find((e) => e.student_mobile === mobile && !seen.has(e.message));
-    const code = entry?.message.match(/ : +(\d{6})$/)?.[1];
-    if (entry !== undefined && code !== undefined) {
-      seen.add(entry.message);
-      return { message: entry.message, code };
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no code SMS reached ${mobile}`);
-}
-
-// By the exact label of the control itself: an eye control bears its field's label too.
-const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
-const choice = (page: Page, label: string) => page.locator(`select[aria-label="${label}"]`);
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 describe("registration and password reset", () => {
   const seen = new Set<string>();
@@ -96,7 +62,7 @@ describe("registration and password reset", () => {
 
     await screen(page, "/confirmation").waitFor();
     await idle(page);
-    const { message, code } = await nextCode(seen);
+    const { message, code } = await nextCode(serviceUrl, mobile, seen);
     expect(message.startsWith("كود تفعيل تطبيق zidizoroz هو :")).toBe(true);
 
     const codeInput = field(page, "تأكيد الحساب");
@@ -126,7 +92,7 @@ describe("registration and password reset", () => {
     await screen(page, "/confirmation").waitFor();
     await expect(page.locator(".kit-bar-title").textContent()).resolves.toBe("نسيت كلمة المرور ..");
     await idle(page);
-    const { message, code } = await nextCode(seen);
+    const { message, code } = await nextCode(serviceUrl, mobile, seen);
     expect(message.startsWith("كود إعادة تعيين كلمة المرور هو :")).toBe(true);
 
     // A pasted code fills the cells just as typing does.

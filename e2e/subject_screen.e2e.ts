@@ -3,13 +3,11 @@
 // tests option opens the test.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { launchChromium, openDemoPhone, type Phone } from "./browser";
 import { loginByTyping, screen } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
-// The account is bound to this phone by the global set-up; the browser keeps its identity here.
-const deviceIdItem = "zidizoroz:deviceId";
 
 let browser: Browser;
 let phone: Phone | undefined;
@@ -30,14 +28,7 @@ afterAll(async () => {
 });
 
 async function demoPhone(): Promise<Page> {
-  phone = await openPhone(browser, serviceUrl);
-  await phone.context.addInitScript(
-    ([item, id]) => {
-      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
-    },
-    [deviceIdItem, "demo-device"] as const,
-  );
-  await phone.page.setViewportSize({ width: 320, height: 640 });
+  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 640 });
   return phone.page;
 }
 
