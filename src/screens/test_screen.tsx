@@ -125,7 +125,8 @@ function buildQuestion(
       {reviewFooterText(session.questions, session.elapsedSeconds)}
     </span>
   ) : (
-    <Countdown controller={controller} size={(height / width) * 9} />
+    // Held to one line on a narrow phone.
+    <Countdown controller={controller} size={Math.min((height / width) * 9, width * 0.048)} />
   );
   const body =
     question === undefined ? null : (
@@ -327,6 +328,7 @@ function QuestionRing(props: { controller: TestScreenController }): ReactElement
           cy="50"
           r={radius}
           className="test-ring-arc"
+          transform="rotate(-90 50 50)"
           strokeDasharray={circumference}
           strokeDashoffset={circumference * (1 - seconds / 60)}
         />
