@@ -117,9 +117,10 @@ async function answerShown(page: Page, number: number, total: number): Promise<v
   await expect.poll(() => title(page)).toBe(`${tr("question")} ${number} / ${total}`);
   await test.locator(".test-answer").first().click();
   await test.locator('.test-answers[data-answered="true"]').waitFor();
-  await closeDialogs(page);
   const next = number < total ? `${tr("question")} ${number + 1} / ${total}` : tr("result");
   await expect.poll(() => title(page), nextQuestionWait).toBe(next);
+  // The explanation, opened with the key, stays over the next question until tapped beside.
+  await closeDialogs(page);
 }
 
 /** Buttons on the screen smaller than 44 x 44 or without a name. */
