@@ -112,6 +112,8 @@ export class TestScreenController extends ScreenController {
     // A new session's timer counts from 0; a review keeps the finished test's seconds.
     if (!args.isReviewAnsersMode) this.testTimer.stop();
     this.apply(startSession(args, context, appConstants.questions, now(), this.current));
+    // The screen's first layout drew nothing yet: draw the session now, not at the animation.
+    this.refresh();
   }
 
   /** Prepares a viewer for every file of every question and answer; a key met again is replaced. */
@@ -379,5 +381,16 @@ function writeCatalogueResult(target: CatalogueTarget, result: string, resultTim
   item.resultTime = resultTime;
 }
 
-/** The one controller of every test screen of the app's run. */
-export const testScreenController = new TestScreenController();
+let shared: TestScreenController | undefined;
+
+/** The one controller of every test screen of the app's run, made with the first of them. */
+export function sharedTestScreenController(): TestScreenController {
+  shared ??= new TestScreenController();
+  return shared;
+}
+
+/** Forgets the shared controller, as at the app's start; for tests. */
+export function resetSharedTestScreenController(): void {
+  shared?.stop();
+  shared = undefined;
+}

@@ -37,7 +37,7 @@ import { tr } from "../constants/translations_file";
 import { QuestionFile } from "../model/question_file";
 import type { Question } from "../model/question";
 import {
-  testScreenController,
+  sharedTestScreenController,
   zoomStep,
   type TestScreenController,
 } from "../controls/test_screen_controller";
@@ -48,7 +48,7 @@ import { useController } from "./use_controller";
 const nearBlack = "#030000";
 
 export function TestScreen(): ReactElement {
-  const controller = useController(testScreenController);
+  const controller = useController(sharedTestScreenController);
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
     controller.setExplanationDialog((text, type) =>
