@@ -1,15 +1,13 @@
 // The demo student reaches the support materials of a subject and back, opens every kind of
-// material, and pinches a test's picture.
+// material, and pinches a picture of a test.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
 import { button, loginByTyping, screen as screenOf } from "./account_steps";
 import { pinch } from "./touch";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
-const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
-const deviceIdItem = "zidizoroz:deviceId";
 
 let browser: Browser;
 const phones: Phone[] = [];
@@ -31,14 +29,8 @@ afterAll(async () => {
 
 /** The demo's own phone, logged in and on the first subject. */
 async function onSubject(): Promise<Page> {
-  const phone = await openPhone(browser, serviceUrl);
+  const phone = await openDemoPhone(browser, serviceUrl);
   phones.push(phone);
-  await phone.context.addInitScript(
-    ([item, id]) => {
-      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
-    },
-    [deviceIdItem, demo.deviceId] as const,
-  );
   const page = phone.page;
   await loginByTyping(page, demo.userName, demo.password);
   const home = screenOf(page, "/home");
@@ -90,11 +82,33 @@ describe("the support materials on the phone", () => {
 });
 
 describe("pinching a picture of a test", () => {
-  it.skip("zooms with two fingers and not with one (this branch has no test screen to show the picture)", async () => {
+  it("zooms with two fingers and not with one", async () => {
     const page = await onSubject();
-    await button(page, tr("tests")).last().click();
-    const picture = screenOf(page, "/test").locator(".viewer-zoom").first();
+    // The geometry chapter's first lesson: half of its questions are on a picture.
+    const subject = screenOf(page, "/subject");
+    await subject.locator(".subject-chapter-tile > button").nth(2).click();
+    await subject
+      .locator('[data-chapter-index="2"] [data-lesson-index="0"]')
+      .getByRole("button", { name: tr("tests"), exact: true })
+      .click();
+    const test = screenOf(page, "/test");
+    const picture = test.locator(".test-question .viewer-zoom").first();
+    await test.locator(".test-answer").first().waitFor();
+    // Answer on until a question with a picture is shown.
+    for (let asked = 1; (await picture.count()) === 0; asked += 1) {
+      expect(asked).toBeLessThan(6);
+      const heading = test.getByRole("heading");
+      const before = await heading.textContent();
+      await test.locator(".test-answer").first().click();
+      await expect.poll(() => heading.textContent(), { timeout: 10_000 }).not.toBe(before);
+      // The answer's explanation stays open over the next question until tapped beside.
+      if ((await page.getByRole("dialog").count()) > 0) await page.mouse.click(3, 3);
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
     await picture.locator("img").waitFor();
+    // Nothing on top of the picture: no floating message, and the picture in full view.
+    await page.locator(".kit-message").waitFor({ state: "detached", timeout: 15_000 });
+    await picture.scrollIntoViewIfNeeded();
     const scale = () => picture.getAttribute("data-scale");
     await pinch(page, picture, {
       fingers: 1,

@@ -130,6 +130,10 @@ const arabic = {
   // Names of the attached-file controls for assistive technology.
   openFile: "عرض الملف",
   playSound: "تشغيل الصوت",
+  // Names of the test screen's icon controls.
+  fullScreen: "عرض السؤال بملء الشاشة",
+  enlargeText: "تكبير الخط",
+  reduceText: "تصغير الخط",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 } satisfies Record<string, string>;

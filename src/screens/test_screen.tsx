@@ -1,23 +1,391 @@
-// The test screen (placeholder): leads back to its subject.
-import type { ReactElement } from "react";
-import { ArrowRight } from "lucide-react";
-import { getArgumentValue, openScreen } from "../navigation/navigation";
-import { routes } from "../navigation/routes";
-import { buildBarIcon } from "../constants/utils/kit";
+// The test screen: the question view while the session runs (question, files, answers, the
+// one-minute ring and the whole-test countdown), the results once it has ended, and the review
+// of a finished test. The ring and the countdown redraw alone at every tick.
+import "./test_screen.css";
+import { useLayoutEffect, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
+import {
+  ChevronLeft,
+  ChevronRight,
+  CircleArrowLeft,
+  CircleArrowRight,
+  Info,
+  Maximize,
+  Minus,
+  Plus,
+} from "lucide-react";
+import {
+  black,
+  buildBarIcon,
+  buildEntryPart,
+  buildFooterPart,
+  buildHeaderPart,
+  buildSentence,
+  green,
+  red,
+  ScreenFrame,
+  showDataMsg,
+  textShadowOnGreen,
+  textShadowOnWhite,
+  textSizes,
+  useObservable,
+  useScreenSize,
+  white,
+  type FileViewers,
+} from "../constants/utils/kit";
+import { isLeftToRightType } from "../constants/utils/markup";
 import { tr } from "../constants/translations_file";
-import { PlaceholderScreen } from "./placeholder_screen";
+import { QuestionFile } from "../model/question_file";
+import type { Question } from "../model/question";
+import {
+  sharedTestScreenController,
+  zoomStep,
+  type TestScreenController,
+} from "../controls/test_screen_controller";
+import { markColour, reviewFooterText, type TestSessionState } from "../controls/test_session";
+import { AttachedFileCard } from "./file_viewer/attached_file_card";
+import { useController } from "./use_controller";
+
+const nearBlack = "#030000";
 
 export function TestScreen(): ReactElement {
-  const back = () =>
-    openScreen(routes.subject, {
-      classIndex: getArgumentValue("classIndex", "-1"),
-      subjectIndex: getArgumentValue("subjectIndex", "-1"),
-    });
+  const controller = useController(sharedTestScreenController);
+  const { width, height } = useScreenSize();
+  useLayoutEffect(() => {
+    controller.setExplanationDialog((text, type) =>
+      showDataMsg(<DialogText text={text} type={type} colour={red} size={textSizes().large} />),
+    );
+    controller.layoutScreen(width);
+  }, [controller, width]);
+
+  const session = controller.session;
+  if (session === undefined) return <div className="test-screen" />;
   return (
-    <PlaceholderScreen
-      titleKey="test"
-      route={routes.test}
-      leading={buildBarIcon(<ArrowRight />, tr("back_btn"), back)}
-    />
+    <div className="test-screen" data-finished={session.isFinished}>
+      {session.isFinished
+        ? buildResults(controller, session, width, height)
+        : buildQuestion(controller, session, width, height)}
+    </div>
+  );
+}
+
+/** A text of the question's type alone in the data dialog, scrolling. */
+function DialogText(props: {
+  text: string;
+  type: number;
+  colour: string;
+  size: number;
+  shadow?: string;
+  question?: Question;
+  fileViewers?: FileViewers;
+}): ReactElement {
+  const { question } = props;
+  return (
+    <div className="test-dialog-text" dir={isLeftToRightType(props.type) ? "ltr" : "rtl"}>
+      {buildSentence(
+        "Q",
+        props.text,
+        props.type,
+        { color: props.colour, fontSize: props.size, textShadow: props.shadow },
+        question?.files,
+        question?.isHasFile ?? false,
+        undefined,
+        props.fileViewers,
+      )}
+    </div>
+  );
+}
+
+function fileViewersOf(controller: TestScreenController): FileViewers {
+  const options = { sounds: controller.sounds, zoomable: true };
+  return (prefix, files) =>
+    controller
+      .getFileData(prefix, files)
+      .map((file, index) => (
+        <AttachedFileCard key={`${file.fileId}-${index}`} file={file} {...options} />
+      ));
+}
+
+function buildQuestion(
+  controller: TestScreenController,
+  session: TestSessionState,
+  width: number,
+  height: number,
+): ReactElement {
+  const shown = controller.isShown;
+  const question = session.questions[session.currentIndex];
+  const total = session.questions.length;
+  const title = `${tr("question")} ${session.currentIndex + 1} / ${total}`;
+  const exit =
+    session.realTest && !session.reviewMode
+      ? null
+      : buildBarIcon(<CircleArrowRight />, tr("exit"), () => controller.onClickExit());
+  const ring = session.reviewMode ? null : <QuestionRing controller={controller} />;
+  const centre = session.reviewMode ? (
+    <span className="test-footer-text" style={{ fontSize: (height / width) * 9 }}>
+      {reviewFooterText(session.questions, session.elapsedSeconds)}
+    </span>
+  ) : (
+    // Held to one line on a narrow phone.
+    <Countdown controller={controller} size={Math.min((height / width) * 9, width * 0.048)} />
+  );
+  const body =
+    question === undefined ? null : (
+      <QuestionBody controller={controller} question={question} width={width} height={height} />
+    );
+  return (
+    <ScreenFrame
+      header={buildHeaderPart(title, exit, ring, shown, width, height)}
+      footer={buildFooterPart(
+        centre,
+        buildBarIcon(<ChevronRight />, tr("previousQuestion"), () =>
+          controller.onPreviousQuestion(),
+        ),
+        buildBarIcon(<ChevronLeft />, tr("nextQuestion"), () => controller.onNextQuestion()),
+        shown,
+        height,
+      )}
+    >
+      {buildEntryPart(body, shown, height)}
+    </ScreenFrame>
+  );
+}
+
+function QuestionBody(props: {
+  controller: TestScreenController;
+  question: Question;
+  width: number;
+  height: number;
+}): ReactElement {
+  const { controller, question, width, height } = props;
+  const large = textSizes().large;
+  const fileViewers = fileViewersOf(controller);
+  const direction = isLeftToRightType(question.type) ? "ltr" : "rtl";
+
+  const openFullScreen = () =>
+    void showDataMsg(
+      <DialogText
+        text={question.question}
+        type={question.type}
+        colour={nearBlack}
+        size={(height / width) * 13}
+        shadow={textShadowOnWhite}
+        question={question}
+        fileViewers={fileViewers}
+      />,
+    );
+  const openInfo = () =>
+    void showDataMsg(
+      <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+    );
+
+  return (
+    <div className="test-body" dir={direction}>
+      <div className="test-tools">
+        <ToolIcon label={tr("fullScreen")} onTap={openFullScreen}>
+          <Maximize />
+        </ToolIcon>
+        <ToolIcon label={tr("enlargeText")} onTap={() => controller.zoomText(1 / zoomStep)} small>
+          <Plus />
+        </ToolIcon>
+        <ToolIcon label={tr("reduceText")} onTap={() => controller.zoomText(zoomStep)} small>
+          <Minus />
+        </ToolIcon>
+        {question.info !== "" && (
+          <ToolIcon label={tr("info")} onTap={openInfo}>
+            <Info />
+          </ToolIcon>
+        )}
+      </div>
+      <div className="test-question">
+        {buildSentence(
+          "Q",
+          question.question,
+          question.type,
+          { color: nearBlack, fontSize: large, textShadow: textShadowOnWhite },
+          question.files,
+          question.isHasFile,
+          width,
+          fileViewers,
+        )}
+      </div>
+      <ol className="test-answers" data-answered={question.isAnswered}>
+        {question.answers.map((_, index) => (
+          <AnswerTile
+            key={index}
+            controller={controller}
+            question={question}
+            index={index}
+            width={width}
+            fileViewers={fileViewers}
+          />
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function ToolIcon(props: {
+  label: string;
+  onTap: () => void;
+  small?: boolean;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="test-tool"
+      data-small={props.small === true}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function AnswerTile(props: {
+  controller: TestScreenController;
+  question: Question;
+  index: number;
+  width: number;
+  fileViewers: FileViewers;
+}): ReactElement {
+  const { controller, question, index, width, fileViewers } = props;
+  const answer = question.answers[index];
+  if (answer === undefined) return <li />;
+  const answered = question.isAnswered;
+  const chosen = answered && question.chosenAnswerIndex === index;
+  const background = !answered ? white : answer.isCorrect ? green : red;
+  const file = new QuestionFile({
+    fileId: answer.fileId,
+    fileType: answer.fileType,
+    fileUrl: answer.fileUrl,
+  });
+  // A tap on an attached file opens the file; anywhere else on the tile it answers.
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    if ((event.target as Element).closest(".viewer-card") !== null) return;
+    controller.answer(index);
+  };
+  const onKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      controller.answer(index);
+    }
+  };
+  return (
+    <li>
+      <div
+        role="button"
+        tabIndex={0}
+        className="test-answer"
+        dir={isLeftToRightType(question.type) ? "ltr" : "rtl"}
+        data-correct={answered ? answer.isCorrect : undefined}
+        data-chosen={chosen}
+        style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
+        onClick={onTap}
+        onKeyDown={onKey}
+      >
+        <span
+          className="test-answer-badge"
+          style={{ background: answered ? white : green, color: answered ? green : white }}
+        >
+          {index + 1}
+        </span>
+        <span className="test-answer-text">
+          {buildSentence(
+            "A",
+            answer.answer,
+            question.type,
+            {
+              color: answered ? white : green,
+              fontSize: textSizes().large,
+              textShadow: textShadowOnGreen,
+            },
+            [file],
+            answer.isHasFile,
+            width,
+            fileViewers,
+          )}
+        </span>
+      </div>
+    </li>
+  );
+}
+
+/** The question's minute as a ring with its time, 00:00 to 01:00; redraws alone every second. */
+function QuestionRing(props: { controller: TestScreenController }): ReactElement {
+  const seconds = useObservable(props.controller.questionSeconds);
+  const text = `${String(Math.floor(seconds / 60)).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
+  const radius = 45;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div className="test-ring" role="timer" aria-label={text}>
+      <svg viewBox="0 0 100 100" aria-hidden="true">
+        <circle cx="50" cy="50" r={radius} className="test-ring-track" />
+        <circle
+          cx="50"
+          cy="50"
+          r={radius}
+          className="test-ring-arc"
+          transform="rotate(-90 50 50)"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - seconds / 60)}
+        />
+        <text x="50" y="54" textAnchor="middle" className="test-ring-text">
+          {text}
+        </text>
+      </svg>
+    </div>
+  );
+}
+
+/** The whole-test countdown, "Game over" in the default style once the time is up. */
+function Countdown(props: { controller: TestScreenController; size: number }): ReactElement {
+  const text = useObservable(props.controller.countdown);
+  if (text === "Game over") return <span className="test-game-over">{text}</span>;
+  return (
+    <span className="test-countdown" role="timer" style={{ fontSize: props.size }}>
+      {text}
+    </span>
+  );
+}
+
+function buildResults(
+  controller: TestScreenController,
+  session: TestSessionState,
+  width: number,
+  height: number,
+): ReactElement {
+  const shown = controller.isShown;
+  const back = buildBarIcon(<CircleArrowLeft size={30} />, tr("back_btn"), () =>
+    controller.onClickResultsBack(),
+  );
+  const markText = markColour(session.mark) === "red" ? red : green;
+  const body = (
+    <div className="test-results">
+      <p className="test-result-box" data-box="correct" style={{ background: green }}>
+        {`${tr("correctAnswers")} : ${session.correctCount}`}
+      </p>
+      <p className="test-result-box" data-box="wrong" style={{ background: red }}>
+        {`${tr("wrongAnswers")} : ${session.wrongCount}`}
+      </p>
+      <p className="test-result-box" data-box="mark" style={{ background: white, color: markText }}>
+        {`${tr("yourMark")} : ${session.mark} %`}
+      </p>
+      <button
+        type="button"
+        className="test-review-link"
+        style={{ color: black, fontSize: textSizes().large }}
+        onClick={() => controller.onClickReview()}
+      >
+        {tr("reviewYouAnswers")}
+      </button>
+    </div>
+  );
+  return (
+    <ScreenFrame header={buildHeaderPart(tr("result"), null, back, shown, width, height)}>
+      {buildEntryPart(body, shown, height)}
+    </ScreenFrame>
   );
 }

@@ -1,0 +1,396 @@
+// The test screen's controller: one for the whole run of the app, reused by every test screen
+// (a new test or a review). The session's rules live in test_session.ts as pure transitions;
+// this shell owns the timers, the sounds, the lifecycle listeners and the secure window, and
+// carries out the effects each transition returns, in order.
+import { appConstants } from "../constants/app_constants";
+import { catalogueAt, type LessonPosition } from "../constants/catalogue_position";
+import { tr } from "../constants/translations_file";
+import { prepareFile, type PreparedFile } from "../constants/utils/attached_file";
+import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
+import { diagnostic } from "../constants/utils/diagnostics";
+import { Observable } from "../constants/utils/observable";
+import { scaleLargeTextSize } from "../constants/utils/text_sizes";
+import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { showDataMsg, showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
+import type { Question } from "../model/question";
+import type { QuestionFile } from "../model/question_file";
+import { currentScreen, getArgumentValue, openScreen } from "../navigation/navigation";
+import { routes } from "../navigation/routes";
+import { platform } from "../platform";
+import type { Unsubscribe } from "../platform/ports";
+import { registerPendingResult, uploadTestResult } from "./result_records";
+import { ScreenController, type ControllerRun } from "./screen_controller";
+import {
+  answerQuestion,
+  answerStepDue,
+  appPaused,
+  appResumed,
+  countdownText,
+  nextQuestion,
+  previousQuestion,
+  questionTimeMs,
+  questionTimeUp,
+  readTestArguments,
+  secondElapsed,
+  startSession,
+  type CatalogueTarget,
+  type SessionEffect,
+  type TestSessionState,
+  type Transition,
+} from "./test_session";
+
+/** How often the ring and the countdown read the clock; they redraw only when their text changes. */
+const displayTickMs = 250;
+
+/** The enlarge and reduce controls scale the large text size by this factor. */
+export const zoomStep = 0.9;
+
+/** Draws a question's explanation in the data dialog; the screen hands over one that draws markup. */
+export type ExplanationDialog = (text: string, questionType: number) => unknown;
+
+export class TestScreenController extends ScreenController {
+  /** The session shown; undefined before the first test of the run. */
+  private current: TestSessionState | undefined;
+  /** The screen entry the session belongs to: a new move to the test screen starts a new one. */
+  private sessionEntry = -1;
+  /** The results view was drawn for this session (its entry animation starts hidden). */
+  private showingResults = false;
+  /** Every file viewer of the session, keyed "Q" or "A" + file id, in the order prepared. */
+  readonly fileViewers = new Map<string, PreparedFile>();
+  /** The one player of the answer sounds and the sound attachments, with its play-control flag. */
+  readonly sounds = new AttachedSoundPlayer(platform().audio);
+  /** Seconds since the question's ring started, 0 to 60. */
+  readonly questionSeconds = new Observable(0);
+  /** The whole-test countdown of the footer. */
+  readonly countdown = new Observable("Game over");
+  private explanationDialog: ExplanationDialog = (text) => showDataMsg(text);
+
+  private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
+  private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
+  private readonly questionTimer = new OneShotTimer(questionTimeMs, () => this.onQuestionTimer());
+  /** The pauses after answers still waiting; each one runs its own step. */
+  private readonly answerSteps = new Set<OneShotTimer>();
+  private lifecycleListeners: Unsubscribe[] = [];
+  /** Effects run one transition after another, so that a wait keeps their order. */
+  private effectChain: Promise<void> = Promise.resolve();
+
+  /** The session of the screen now open; undefined until its first layout. */
+  get session(): TestSessionState | undefined {
+    return this.isCurrentSession() ? this.current : undefined;
+  }
+
+  get isFinished(): boolean {
+    return this.session?.isFinished === true;
+  }
+
+  /** Whether the session belongs to the screen now open. */
+  isCurrentSession(): boolean {
+    return this.current !== undefined && this.sessionEntry === currentScreen().serial;
+  }
+
+  /**
+   * The screen is laid out `width` wide. The first layout of a new screen starts its session;
+   * later ones (a redraw, a turned device) keep it, and its viewers keep the first width.
+   */
+  layoutScreen(width: number): void {
+    if (!this.isCurrentSession()) this.initValues(width);
+  }
+
+  /** Prepares the session described by the route arguments, on the shared `questions`. */
+  initValues(width: number): void {
+    this.sessionEntry = currentScreen().serial;
+    this.showingResults = false;
+    this.isShown = false;
+    this.fileViewers.clear();
+    this.loadFiles(width);
+    const args = readTestArguments(getArgumentValue);
+    const context = {
+      studentId: appConstants.loginStudent.studentId,
+      classes: appConstants.classes,
+      specialTestMode: appConstants.specialTestMode,
+    };
+    // A new session's timer counts from 0; a review keeps the finished test's seconds.
+    if (!args.isReviewAnsersMode) this.testTimer.stop();
+    this.apply(startSession(args, context, appConstants.questions, now(), this.current));
+    // The screen's first layout drew nothing yet: draw the session now, not at the animation.
+    this.refresh();
+  }
+
+  /** Prepares a viewer for every file of every question and answer; a key met again is replaced. */
+  loadFiles(width: number): void {
+    for (const question of appConstants.questions) {
+      for (const file of question.files) {
+        this.fileViewers.set(
+          `Q${file.fileId}`,
+          prepareFile(file.fileId, file.fileUrl, file.fileType, width),
+        );
+      }
+      for (const answer of question.answers) {
+        if (!answer.isHasFile) continue;
+        this.fileViewers.set(
+          `A${answer.fileId}`,
+          prepareFile(answer.fileId, answer.fileUrl, answer.fileType, width),
+        );
+      }
+    }
+  }
+
+  /** The prepared viewers of `files`, in the order they were prepared; a file listed twice twice. */
+  getFileData(prefix: "Q" | "A", files: readonly QuestionFile[]): PreparedFile[] {
+    const viewers: PreparedFile[] = [];
+    for (const [key, viewer] of this.fileViewers) {
+      for (const file of files) if (prefix + file.fileId === key) viewers.push(viewer);
+    }
+    return viewers;
+  }
+
+  /** The screen hands over how explanations are drawn (with their markup). */
+  setExplanationDialog(dialog: ExplanationDialog): void {
+    this.explanationDialog = dialog;
+  }
+
+  /** The question shown. */
+  get shownQuestion(): Question | undefined {
+    const session = this.session;
+    return session?.questions[session.currentIndex];
+  }
+
+  answer(index: number): void {
+    this.transition((state) => answerQuestion(state, index));
+  }
+
+  onNextQuestion(): void {
+    this.transition(nextQuestion);
+  }
+
+  onPreviousQuestion(): void {
+    this.transition(previousQuestion);
+  }
+
+  /** Enlarges (factor 1 ÷ 0.9) or reduces (0.9) the large text size, without limit. */
+  zoomText(factor: number): void {
+    scaleLargeTextSize(factor);
+    this.refresh();
+  }
+
+  /** The exit control of a practice test or a review: leaves without recording anything. */
+  onClickExit(): void {
+    if (appConstants.specialTestMode) {
+      openScreen(routes.home, { sourcePage: routes.test, targetPage: routes.home });
+      return;
+    }
+    openScreen(routes.subject, {
+      sourcePage: routes.test,
+      targetPage: routes.subject,
+      classIndex: getArgumentValue("classIndex", "-1"),
+      subjectIndex: getArgumentValue("subjectIndex", "-1"),
+    });
+  }
+
+  /** The back control of the results: home after a special test, else the tested subject. */
+  onClickResultsBack(): void {
+    const args = this.session?.args;
+    if (appConstants.specialTestMode) {
+      openScreen(routes.home, { sourcePage: routes.test, targetPage: routes.home });
+      return;
+    }
+    openScreen(routes.subject, {
+      sourcePage: routes.test,
+      targetPage: routes.subject,
+      classIndex: args?.classIndex ?? -1,
+      subjectIndex: args?.subjectIndex ?? -1,
+    });
+  }
+
+  /** The review link: the finished test again, on this controller, with the answers marked. */
+  onClickReview(): void {
+    openScreen(routes.test, {
+      sourcePage: routes.subject,
+      targetPage: routes.test,
+      classIndex: getArgumentValue("classIndex", "-1"),
+      subjectIndex: getArgumentValue("subjectIndex", "-1"),
+      chapterId: getArgumentValue("chapterId", ""),
+      lessonId: getArgumentValue("lessonId", ""),
+      minimumQuestions: Number(getArgumentValue("minimumQuestions", "-1")),
+      isReviewAnsersMode: "Y",
+    });
+  }
+
+  protected override onStart(_run: ControllerRun): void {
+    // Kept out of screenshots from the first test on, until the app ends.
+    this.once("secureWindow", () => {
+      platform()
+        .secureWindow.enable()
+        .catch((error: unknown) => diagnostic(`secureWindow : ${String(error)}`));
+    });
+    const lifecycle = platform().lifecycle;
+    this.lifecycleListeners = [
+      lifecycle.onPause(() => this.transition(appPaused)),
+      lifecycle.onResume(() => this.transition(appResumed)),
+    ];
+    this.armQuestionTimer();
+    this.updateDisplays();
+    this.displayTimer.start();
+    this.startAnimation();
+  }
+
+  protected override onStop(): void {
+    for (const stop of this.lifecycleListeners) stop();
+    this.lifecycleListeners = [];
+    this.displayTimer.stop();
+    this.questionTimer.stop();
+    for (const step of this.answerSteps) step.stop();
+    this.answerSteps.clear();
+    this.sounds.release();
+    console.log("dispose==========================");
+  }
+
+  /** Runs a transition of the session now shown; nothing when there is none. */
+  private transition(step: (state: TestSessionState) => Transition): void {
+    const state = this.session;
+    if (state !== undefined) this.apply(step(state));
+  }
+
+  private apply({ state, effects }: Transition): void {
+    this.current = state;
+    appConstants.questions = state.questions as Question[];
+    if (effects.length === 0) return;
+    this.effectChain = this.effectChain.then(() => this.runEffects(effects));
+  }
+
+  private async runEffects(effects: readonly SessionEffect[]): Promise<void> {
+    for (const effect of effects) {
+      try {
+        await this.runEffect(effect);
+      } catch (error) {
+        diagnostic(`testEffect ${effect.type} : ${String(error)}`);
+      }
+    }
+  }
+
+  private async runEffect(effect: SessionEffect): Promise<void> {
+    switch (effect.type) {
+      case "playSound":
+        // Waits until it plays; a sound that cannot be played does not hold the test up.
+        await this.sounds.audioPlayer
+          .play(effect.sound)
+          .catch((error: unknown) => diagnostic(`playSound : ${String(error)}`));
+        return;
+      case "showMessage":
+        (effect.kind === "success" ? showSuccessMessage : showErrorMessage)(
+          tr(effect.key),
+          "bottom",
+        );
+        return;
+      case "showExplanation":
+        this.explanationDialog(effect.text, effect.questionType);
+        return;
+      case "refresh":
+        this.redraw();
+        return;
+      case "startAnimation":
+        this.startAnimation();
+        return;
+      case "scheduleAnswerStep":
+        this.scheduleAnswerStep(effect.afterMs);
+        return;
+      case "restartQuestionTimer":
+        this.questionSeconds.set(0);
+        this.armQuestionTimer();
+        return;
+      case "startTestTimer":
+        this.testTimer.start();
+        return;
+      case "stopTestTimer":
+        this.testTimer.stop();
+        return;
+      case "savePendingRecord":
+        await registerPendingResult(effect.parts);
+        return;
+      case "uploadResult":
+        await uploadTestResult(effect.result, effect.specialTest);
+        return;
+      case "writeCatalogueResult":
+        writeCatalogueResult(effect.target, effect.result, effect.resultTime);
+        return;
+      case "log":
+        console.log(effect.line);
+        return;
+    }
+  }
+
+  /** The question view or, once the session is finished, the results entering anew. */
+  private redraw(): void {
+    const finished = this.current?.isFinished === true;
+    if (finished && !this.showingResults) this.isShown = false;
+    this.showingResults = finished;
+    this.refresh();
+  }
+
+  private scheduleAnswerStep(afterMs: number): void {
+    const step = new OneShotTimer(afterMs, () => {
+      this.answerSteps.delete(step);
+      this.transition((state) => answerStepDue(state, now(), Math.random));
+    });
+    this.answerSteps.add(step);
+    step.start();
+  }
+
+  /** Sets the ring to end a minute after the question started; none in a review or at the end. */
+  private armQuestionTimer(): void {
+    const state = this.session;
+    if (state === undefined || state.reviewMode || state.isFinished || !this.isRunning) {
+      this.questionTimer.stop();
+      return;
+    }
+    this.questionTimer.start(Math.max(0, state.questionStartedAt + questionTimeMs - now()));
+  }
+
+  private onQuestionTimer(): void {
+    const state = this.session;
+    if (state === undefined) return;
+    // A timer may fire a little before the clock reads the minute's end: wait for it.
+    if (now() < state.questionStartedAt + questionTimeMs) {
+      this.armQuestionTimer();
+      return;
+    }
+    this.updateDisplays();
+    this.transition((s) => questionTimeUp(s, now()));
+  }
+
+  private onSecondElapsed(): void {
+    // Counts the seconds of the session that started it, also while another screen is shown.
+    if (this.current !== undefined) this.current = secondElapsed(this.current);
+  }
+
+  private updateDisplays(): void {
+    const state = this.session;
+    if (state === undefined) return;
+    const seconds = Math.floor((now() - state.questionStartedAt) / 1000);
+    this.questionSeconds.set(Math.min(questionTimeMs / 1000, Math.max(0, seconds)));
+    this.countdown.set(countdownText(state.args.endTestTime, now()));
+  }
+}
+
+/** Sets the result texts of the tested subject, chapter or lesson in the shared catalogue. */
+function writeCatalogueResult(target: CatalogueTarget, result: string, resultTime: string): void {
+  const item = catalogueAt(target as LessonPosition & CatalogueTarget) as
+    { result: string; resultTime: string } | undefined;
+  if (item === undefined) return;
+  item.result = result;
+  item.resultTime = resultTime;
+}
+
+let shared: TestScreenController | undefined;
+
+/** The one controller of every test screen of the app's run, made with the first of them. */
+export function sharedTestScreenController(): TestScreenController {
+  shared ??= new TestScreenController();
+  return shared;
+}
+
+/** Forgets the shared controller, as at the app's start; for tests. */
+export function resetSharedTestScreenController(): void {
+  shared?.stop();
+  shared = undefined;
+}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+// The test screen under React's StrictMode, and how much of it a clock tick redraws.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { openScreen } from "../navigation/navigation";
+import { appConstants } from "../constants/app_constants";
+import { tr } from "../constants/translations_file";
+import { resetSharedTestScreenController } from "../controls/test_screen_controller";
+import type { FakePlatform } from "../platform/fake";
+import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
+import { makeQuestion } from "../testing/factories";
+import { TestScreen } from "./test_screen";
+
+vi.mock("../controls/result_records", () => ({
+  registerPendingResult: vi.fn(async () => undefined),
+  uploadTestResult: vi.fn(async () => true),
+}));
+
+// Every question and answer text is drawn through buildSentence: its calls count the redraws
+// of the question view.
+const sentenceDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../constants/utils/kit/sentence", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../constants/utils/kit/sentence")>();
+  return {
+    ...actual,
+    buildSentence: (...args: Parameters<typeof actual.buildSentence>) => {
+      sentenceDraws.count += 1;
+      return actual.buildSentence(...args);
+    },
+  };
+});
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = setUpControllerTest();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  sentenceDraws.count = 0;
+  appConstants.questions = [makeQuestion(), makeQuestion()];
+  openScreen("/test", { endTestTime: Date.now() + 120_000, isRealTest: "N" });
+});
+afterEach(() => {
+  cleanup();
+  resetSharedTestScreenController();
+  vi.restoreAllMocks();
+  act(() => tearDownControllerTest());
+});
+
+const ring = () => screen.getByRole("timer", { name: /^\d\d:\d\d$/ });
+
+describe("the test screen", () => {
+  it("redraws the ring and the countdown alone at every tick", async () => {
+    render(
+      <StrictMode>
+        <TestScreen />
+      </StrictMode>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(2_100));
+    expect(ring().getAttribute("aria-label")).toBe("00:02");
+    const before = sentenceDraws.count;
+    expect(before).toBeGreaterThan(0);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(ring().getAttribute("aria-label")).toBe("00:07");
+    expect(document.querySelector("footer")?.textContent).toBe("متبقي 1 دقيقة و 53 ثانية");
+    expect(sentenceDraws.count).toBe(before);
+  });
+
+  it("shows the key after a tap, then the next question, on one set of listeners", async () => {
+    render(
+      <StrictMode>
+        <TestScreen />
+      </StrictMode>,
+    );
+    await act(settle);
+    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    await act(settle);
+    expect(document.querySelector('.test-answers[data-answered="true"]')).not.toBeNull();
+    expect(document.querySelector('[data-chosen="true"]')?.getAttribute("data-correct")).toBe(
+      "true",
+    );
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByRole("heading").textContent).toBe(`${tr("question")} 2 / 2`);
+    fake.lifecycle.pause();
+    fake.lifecycle.resume();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getByRole("heading").textContent).toBe(tr("result"));
+    expect(screen.getByText(`${tr("yourMark")} : 50 %`)).toBeTruthy();
+    expect(fake.secureWindow.calls).toEqual(["enable"]);
+  });
+});
