@@ -42,6 +42,9 @@ import {
 /** How often the ring and the countdown read the clock; they redraw only when their text changes. */
 const displayTickMs = 250;
 
+/** The performance mark set when an answer's pause is over. */
+export const answerStepMark = "test:answer-step";
+
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
 
@@ -330,6 +333,8 @@ export class TestScreenController extends ScreenController {
   private scheduleAnswerStep(afterMs: number): void {
     const step = new OneShotTimer(afterMs, () => {
       this.answerSteps.delete(step);
+      // The benchmark times the next question's drawing from this mark.
+      performance.mark(answerStepMark);
       this.transition((state) => answerStepDue(state, now(), Math.random));
     });
     this.answerSteps.add(step);

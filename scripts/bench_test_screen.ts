@@ -1,0 +1,131 @@
+// Part of `npm run bench`: how fast the test screen answers, in Chromium on a production build
+// served by the stand-in service. A 100-question test (the demo mathematics' questions, with
+// formulas and pictures, repeated) is answered to the end, once as is and once with the CPU
+// slowed 4 times. Two medians per run: from an answer's tap to its key drawn, and from the end
+// of the two-second pause to the next question drawn. Targets: 16 ms, and 50 ms slowed.
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { launchChromium, openPhone } from "../e2e/browser";
+import { startServer } from "../server/src/start";
+import { defaultSettings } from "../src/constants/settings";
+import { answerStepMark } from "../src/controls/test_screen_controller";
+
+const questionCount = Number(process.env.BENCH_QUESTIONS ?? 100);
+const targets = { 1: 16, 4: 50 } as const;
+const root = join(import.meta.dirname, "..");
+
+execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, NODE_ENV: "production" },
+});
+const server = await startServer({ port: 0, staticDir: join(root, "dist"), seed: true });
+const browser = await launchChromium();
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** The subject's questions, repeated up to `questionCount`, in place of the service's draw. */
+async function serveLongTest(page: Page): Promise<void> {
+  await page.route("**/tests/questions/getTestQuestions.php*", async (route) => {
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { records: number; data: unknown[] };
+    const data = Array.from(
+      { length: questionCount },
+      (_, i) => envelope.data[i % envelope.data.length],
+    );
+    await route.fulfill({ response: answer, json: { ...envelope, records: data.length, data } });
+  });
+}
+
+// Runs in the page. Kept as text: the script's loader would wrap named functions in a helper
+// that the page does not have.
+const answerInPage = `async (mark) => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const until = (test) =>
+    new Promise((resolve) => {
+      if (test()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  const heading = () => document.querySelector(".app-screen h1")?.textContent ?? "";
+  const tile = document.querySelector(".test-answer");
+  if (tile === null) throw new Error("the question shows no answer");
+  const tapped = performance.now();
+  tile.click();
+  await until(() => document.querySelector('.test-answers[data-answered="true"]') !== null);
+  await frame();
+  const key = performance.now() - tapped;
+  const title = heading();
+  await until(() => heading() !== title && heading() !== "");
+  await frame();
+  const next = performance.now() - (performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN);
+  // The explanation dialogs would pile up over a long test.
+  document.querySelectorAll(".kit-dialog-backdrop").forEach((backdrop) => backdrop.click());
+  return { key, next };
+}`;
+
+/** Answers the question shown; resolves with the two times of this answer, in ms. */
+function answerOnce(page: Page): Promise<{ key: number; next: number }> {
+  return page.evaluate(`(${answerInPage})(${JSON.stringify(answerStepMark)})`);
+}
+
+async function run(rate: 1 | 4): Promise<{ key: number; next: number }> {
+  const phone = await openPhone(browser, server.url, { width: 360, height: 780 });
+  const page = phone.page;
+  await page.addInitScript(() => localStorage.setItem("zidizoroz:deviceId", "bench-device"));
+  await bindAccount("bench-device");
+  await serveLongTest(page);
+  await page.goto("/");
+  await page.locator('.app-screen[data-route="/splash"]').click();
+  await page.getByRole("button", { name: "دخول", exact: true }).click();
+  await page.locator('input[aria-label="إسم المستخدم"]').fill("demo");
+  await page.locator('input[aria-label="كلمة المرور"]').fill("demo123");
+  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
+  await page.locator(".home-class-tile").first().click();
+  await page.locator(".home-subject").first().click();
+  await page.locator(".subject-chapter-tile").first().waitFor();
+  // The subject's own tests option comes last.
+  await page.getByRole("button", { name: "اختبارات", exact: true }).last().click();
+  await page.locator(".test-answer").first().waitFor();
+  const title = await page.locator(".app-screen h1").textContent();
+  if (!title?.endsWith(`/ ${questionCount}`)) throw new Error(`the test is not long: ${title}`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const keys: number[] = [];
+  const nexts: number[] = [];
+  for (let number = 1; number <= questionCount; number += 1) {
+    const times = await answerOnce(page);
+    keys.push(times.key);
+    if (number < questionCount) nexts.push(times.next);
+  }
+  await phone.close();
+  return { key: median(keys), next: median(nexts) };
+}
+
+/** The demo account answers only on its own device: make the bench's browser that device. */
+async function bindAccount(deviceId: string): Promise<void> {
+  await fetch(`${server.url}/dev/reset`, { method: "POST" });
+  const query = new URLSearchParams({ user_name: "demo", password: "demo123", imei: deviceId });
+  await fetch(`${server.url}/tests/students/checkStudentLogin.php?${query}`, {
+    headers: { Authorization: `Bearer ${defaultSettings.apiToken}` },
+  });
+}
+
+try {
+  for (const rate of [1, 4] as const) {
+    const { key, next } = await run(rate);
+    const slowed = rate === 1 ? "this machine" : "CPU slowed 4x";
+    console.log(
+      `test screen, ${slowed}: tap to key ${key.toFixed(1)} ms, pause end to next question ` +
+        `${next.toFixed(1)} ms (median of ${questionCount}; target ${targets[rate]} ms)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
