@@ -169,7 +169,7 @@ describe("the session's course", () => {
         "a correct answer",
         (s) => answerQuestion(s, 1),
         { currentIndex: 0, answeringIndex: 0 },
-        ["playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
+        ["refresh", "playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
       ],
       [
         "the pause over",
@@ -188,7 +188,7 @@ describe("the session's course", () => {
         "a wrong answer",
         (s) => answerQuestion(s, 0),
         { answeringIndex: 1 },
-        ["playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
+        ["refresh", "playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
       ],
       [
         "the pause over",
@@ -201,7 +201,7 @@ describe("the session's course", () => {
         "the last answer",
         (s) => answerQuestion(s, 1),
         { isFinished: false },
-        ["playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
+        ["refresh", "playSound", "showMessage", "showExplanation", "refresh", "scheduleAnswerStep"],
       ],
       [
         "the last pause over",
@@ -235,6 +235,8 @@ describe("the session's course", () => {
   it("plays the correct sound and shows no explanation when there is none", () => {
     const state = { ...started(2), questions: [makeQuestion({ explanation: "" }), makeQuestion()] };
     expect(answerQuestion(state, 1).effects).toEqual([
+      // The key first: starting the sound takes a browser a while.
+      { type: "refresh" },
       { type: "playSound", sound: "audio/Correct.mp3" },
       { type: "showMessage", kind: "success", key: "correctAnswer" },
       { type: "refresh" },

@@ -421,8 +421,10 @@ export function secondElapsed(state: TestSessionState): TestSessionState {
 
 /**
  * The student taps the answer at `index` of the question shown. The first answer is final:
- * the question is marked answered at once, so a second tap changes nothing. Then the sound,
- * the message, the explanation, the key, and the step to the next question after the pause.
+ * the question is marked answered at once, so a second tap changes nothing, and its key is
+ * drawn at once (starting the sound can take a browser tens of milliseconds). Then the sound,
+ * the message, the explanation, the key again, and the step to the next question after the
+ * pause.
  */
 export function answerQuestion(state: TestSessionState, index: number): Transition {
   const question = state.questions[state.currentIndex];
@@ -430,15 +432,18 @@ export function answerQuestion(state: TestSessionState, index: number): Transiti
   if (state.reviewMode || state.isFinished || !question || question.isAnswered || !answer) {
     return unchanged(state);
   }
-  const effects: SessionEffect[] = answer.isCorrect
-    ? [
-        { type: "playSound", sound: correctSound },
-        { type: "showMessage", kind: "success", key: "correctAnswer" },
-      ]
-    : [
-        { type: "playSound", sound: wrongSound },
-        { type: "showMessage", kind: "error", key: "wrongAnswer" },
-      ];
+  const effects: SessionEffect[] = [{ type: "refresh" }];
+  effects.push(
+    ...(answer.isCorrect
+      ? ([
+          { type: "playSound", sound: correctSound },
+          { type: "showMessage", kind: "success", key: "correctAnswer" },
+        ] as const)
+      : ([
+          { type: "playSound", sound: wrongSound },
+          { type: "showMessage", kind: "error", key: "wrongAnswer" },
+        ] as const)),
+  );
   if (question.explanation !== "") {
     effects.push({
       type: "showExplanation",
