@@ -25,14 +25,22 @@ const browser = await launchChromium();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-/** The subject's questions, repeated up to `questionCount`, in place of the service's draw. */
+/**
+ * The subject's questions, repeated up to `questionCount`, in place of the service's draw; every
+ * copy's formulas are made its own, as in a test of that many different questions.
+ */
 async function serveLongTest(page: Page): Promise<void> {
   await page.route("**/tests/questions/getTestQuestions.php*", async (route) => {
     const answer = await route.fetch();
     const envelope = (await answer.json()) as { records: number; data: unknown[] };
-    const data = Array.from(
-      { length: questionCount },
-      (_, i) => envelope.data[i % envelope.data.length],
+    // Each copy's formulas differ from the others', so that no copy finds its formulas drawn.
+    const data = Array.from({ length: questionCount }, (_, i) =>
+      JSON.parse(
+        JSON.stringify(envelope.data[i % envelope.data.length]).replace(
+          /(EE\|\*\|)(.*?)(?=\|-\||")/g,
+          (_match, tag: string, tex: string) => `${tag}${tex} + ${i}`,
+        ),
+      ),
     );
     await route.fulfill({ response: answer, json: { ...envelope, records: data.length, data } });
   });

@@ -10,7 +10,8 @@ import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
 import { diagnostic } from "../constants/utils/diagnostics";
 import { Observable } from "../constants/utils/observable";
 import { scaleLargeTextSize } from "../constants/utils/text_sizes";
-import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { delay, now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { prepareFormulas } from "../constants/utils/formulas";
 import { showDataMsg, showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
@@ -339,6 +340,15 @@ export class TestScreenController extends ScreenController {
     });
     this.answerSteps.add(step);
     step.start();
+    // The pause is idle time: the next question's formulas are drawn now, not as it appears.
+    void delay(0).then(() => this.prepareNextQuestion());
+  }
+
+  private prepareNextQuestion(): void {
+    const state = this.current;
+    const next = state?.questions[state.answeringIndex + 1];
+    if (next === undefined) return;
+    prepareFormulas([next.question, ...next.answers.map((answer) => answer.answer)], next.type);
   }
 
   /** Sets the ring to end a minute after the question started; none in a review or at the end. */

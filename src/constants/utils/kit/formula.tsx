@@ -3,57 +3,11 @@
 // until then the formula's source holds its place. Once loaded, the module is kept and later
 // formulas draw at once.
 import { useEffect, useMemo, type ReactElement } from "react";
-import type katexModule from "katex";
 import { formulaSize, formulaTextScale } from "../markup";
-import { Observable } from "../observable";
+import { loadedKatex, loadKatex, renderedFormula } from "../formulas";
 import { useObservable } from "./use_observable";
 
-type Katex = typeof katexModule;
-
-const loadedKatex = new Observable<Katex | undefined>(undefined);
-let loading: Promise<Katex> | undefined;
-
-/** Fetches KaTeX once; a failed fetch is tried again by the next formula drawn. */
-export function loadKatex(): Promise<Katex> {
-  const known = loadedKatex.value;
-  if (known !== undefined) return Promise.resolve(known);
-  loading ??= Promise.all([import("katex"), import("katex/dist/katex.min.css")]).then(
-    ([loaded]) => {
-      loadedKatex.set(loaded.default);
-      return loaded.default;
-    },
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-}
-
-/** What KaTeX made of a formula: its HTML, and whether the source was not strict TeX. */
-export type RenderedFormula = { html: string; strictWarning: boolean } | "parseError";
-
-export function renderFormula(katex: Katex, tex: string): RenderedFormula {
-  let strictWarning = false;
-  try {
-    const html = katex.renderToString(tex, {
-      displayMode: true,
-      output: "htmlAndMathml",
-      throwOnError: true,
-      // Valid but not strict TeX (letters outside the Latin alphabet, say) is drawn anyway; it
-      // is noted so that the formula takes the lenient layout.
-      strict: () => {
-        strictWarning = true;
-        return "ignore";
-      },
-      // KaTeX escapes the source; untrusted commands (\href, \includegraphics, ...) stay off.
-      trust: false,
-    });
-    return { html, strictWarning };
-  } catch {
-    return "parseError";
-  }
-}
+export { loadKatex };
 
 export interface FormulaProps {
   tex: string;
@@ -71,7 +25,7 @@ export function Formula({ tex, fontSize, width }: FormulaProps): ReactElement {
     if (katex === undefined) loadKatex().catch(() => undefined);
   }, [katex]);
   const rendered = useMemo(
-    () => (katex === undefined ? undefined : renderFormula(katex, tex)),
+    () => (katex === undefined ? undefined : renderedFormula(katex, tex)),
     [katex, tex],
   );
   const size = formulaSize(fontSize, width);

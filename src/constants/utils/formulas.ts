@@ -1,0 +1,80 @@
+// KaTeX, fetched the first time a formula is drawn so that it stays out of the app's first
+// download, and the formulas it has drawn. Drawing a formula is the costly part of showing a
+// question, so each drawing is kept, and the test screen draws the next question's formulas
+// during the pause after an answer.
+import type katexModule from "katex";
+import { cutSentence, formulaType } from "./markup";
+import { Observable } from "./observable";
+
+type Katex = typeof katexModule;
+
+export const loadedKatex = new Observable<Katex | undefined>(undefined);
+let loading: Promise<Katex> | undefined;
+
+/** Fetches KaTeX once; a failed fetch is tried again by the next formula drawn. */
+export function loadKatex(): Promise<Katex> {
+  const known = loadedKatex.value;
+  if (known !== undefined) return Promise.resolve(known);
+  loading ??= Promise.all([import("katex"), import("katex/dist/katex.min.css")]).then(
+    ([loaded]) => {
+      loadedKatex.set(loaded.default);
+      return loaded.default;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** What KaTeX made of a formula: its HTML, and whether the source was not strict TeX. */
+export type RenderedFormula = { html: string; strictWarning: boolean } | "parseError";
+
+export function renderFormula(katex: Katex, tex: string): RenderedFormula {
+  let strictWarning = false;
+  try {
+    const html = katex.renderToString(tex, {
+      displayMode: true,
+      output: "htmlAndMathml",
+      throwOnError: true,
+      // Valid but not strict TeX (letters outside the Latin alphabet, say) is drawn anyway; it
+      // is noted so that the formula takes the lenient layout.
+      strict: () => {
+        strictWarning = true;
+        return "ignore";
+      },
+      // KaTeX escapes the source; untrusted commands (\href, \includegraphics, ...) stay off.
+      trust: false,
+    });
+    return { html, strictWarning };
+  } catch {
+    return "parseError";
+  }
+}
+
+/** Formulas drawn lately, by their source; the oldest go first past this many. */
+const keptFormulas = 300;
+const drawn = new Map<string, RenderedFormula>();
+
+/** What KaTeX makes of `tex`, drawn once and then kept. */
+export function renderedFormula(katex: Katex, tex: string): RenderedFormula {
+  let rendered = drawn.get(tex);
+  if (rendered === undefined) {
+    rendered = renderFormula(katex, tex);
+    if (drawn.size >= keptFormulas) drawn.delete(drawn.keys().next().value as string);
+    drawn.set(tex, rendered);
+  }
+  return rendered;
+}
+
+/** Draws the formulas of texts of `type` ahead of time, once KaTeX is there. */
+export function prepareFormulas(texts: readonly string[], type: number): void {
+  const katex = loadedKatex.value;
+  if (katex === undefined || type !== formulaType) return;
+  for (const text of texts) {
+    for (const span of cutSentence(text, type).spans) {
+      if (span.formula) renderedFormula(katex, span.text);
+    }
+  }
+}
