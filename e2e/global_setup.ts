@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/src/start";
 import { defaultSettings } from "../src/constants/settings";
+import { demo } from "./browser";
 import { developmentScript, requireProductionBuild } from "./production_build";
 
 declare module "vitest" {
@@ -66,9 +67,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
 /** The demo account belongs to the first device that logs in: make that the tests' demo phone. */
 async function bindDemoAccount(serviceUrl: string): Promise<void> {
   const query = new URLSearchParams({
-    user_name: "demo",
-    password: "demo123",
-    imei: "demo-device",
+    user_name: demo.userName,
+    password: demo.password,
+    imei: demo.deviceId,
   });
   const answer = await fetch(`${serviceUrl}/tests/students/checkStudentLogin.php?${query}`, {
     headers: { Authorization: `Bearer ${defaultSettings.apiToken}` },

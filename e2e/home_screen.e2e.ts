@@ -2,7 +2,7 @@
 // special-test code refused and one accepted, and the class's two messages notified once.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openDemoPhone, type Phone } from "./browser";
+import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
 import { button, field, loginByTyping, screen, startApp } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 import { classMessages } from "../server/src/seed/catalogue";
@@ -61,7 +61,7 @@ async function onHome(page: Page): Promise<void> {
 describe("the home screen on a phone", () => {
   it("greets the student, lists the classes and notifies the class's messages once", async () => {
     const page = await demoPhone();
-    await loginByTyping(page, "demo", "demo123");
+    await loginByTyping(page, demo.userName, demo.password);
     await onHome(page);
     const home = screen(page, "/home");
     // The demo student's catalogue holds one class.
@@ -96,7 +96,7 @@ describe("the home screen on a phone", () => {
 
   it("refuses a wrong special-test code and opens the test of the right one", async () => {
     const page = await demoPhone();
-    await loginByTyping(page, "demo", "demo123");
+    await loginByTyping(page, demo.userName, demo.password);
     await onHome(page);
     const code = field(page, tr("specialTest"));
     const start = button(page, tr("specialTest"));

@@ -3,7 +3,7 @@
 // tests option opens the test.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openDemoPhone, type Phone } from "./browser";
+import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
 import { loginByTyping, screen } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
@@ -58,7 +58,7 @@ function overflowing(page: Page): Promise<string[]> {
 describe("the subject screen on a phone", () => {
   it("opens a left-to-right subject closed, opens a chapter and starts a lesson's test", async () => {
     const page = await demoPhone();
-    await loginByTyping(page, "demo", "demo123");
+    await loginByTyping(page, demo.userName, demo.password);
     await screen(page, "/home").waitFor();
     await page.getByRole("button", { name: /^الصف السابع/ }).click();
     await page.getByRole("button", { name: "English", exact: true }).click();

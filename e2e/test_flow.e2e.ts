@@ -4,12 +4,11 @@
 // results lead home; and a recorded test left for another app mid-way, filed once on return.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
 import { field, loginByTyping, screen } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
-const deviceIdItem = "zidizoroz:deviceId";
 const uploadPath = "/tests/results/addResult.php";
 // The seventh class's mathematics: its geometry chapter's first lesson has eight questions,
 // all with formulas, half of them on a picture and one with a sound.
@@ -41,13 +40,7 @@ interface TestPhone {
 }
 
 async function demoPhone(): Promise<TestPhone> {
-  phone = await openPhone(browser, serviceUrl, { width: 320, height: 640 });
-  await phone.context.addInitScript(
-    ([item, id]) => {
-      if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
-    },
-    [deviceIdItem, "demo-device"] as const,
-  );
+  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 640 });
   const page = phone.page;
   const uploads: URLSearchParams[] = [];
   page.on("request", (request) => {
@@ -56,7 +49,7 @@ async function demoPhone(): Promise<TestPhone> {
     const body = request.postData();
     uploads.push(new URLSearchParams(body === null ? url.search : jsonToQuery(body)));
   });
-  await loginByTyping(page, "demo", "demo123");
+  await loginByTyping(page, demo.userName, demo.password);
   await screen(page, "/home").waitFor();
   return { page, uploads };
 }
