@@ -1,38 +1,23 @@
 // The demo student on the home screen of a phone 320 px wide: the classes and the greeting, a
 // special-test code refused and one accepted, and the class's two messages notified once.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { button, field, loginByTyping, screen, startApp } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 import { classMessages } from "../server/src/seed/catalogue";
 
 const serviceUrl = inject("serviceUrl");
 
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
-  expect(reset.ok).toBe(true);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  if (phone === undefined) return;
-  expect(phone.consoleErrors).toEqual([]);
-  await phone.close();
-  phone = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 /**
  * The demo's own phone, with notifications allowed. The page's Notification API records what
  * it is asked to show, so that the test can read the notifications back.
  */
 async function demoPhone(): Promise<Page> {
-  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 700 });
+  const phone = await phones.openDemo({ width: 320, height: 700 });
   await phone.context.addInitScript(() => {
     const shown: Array<{ title: string; body: string | undefined }> = [];
     class RecordedNotification {

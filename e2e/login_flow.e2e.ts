@@ -1,35 +1,19 @@
 // The demo student logs in on the phone the account is bound to, is logged in by itself after
 // a restart, logs out for good, and is refused on another phone.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchChromium, openDemoPhone, openPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { button, field, loginByTyping, screen, startApp } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
-  expect(reset.ok).toBe(true);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.consoleErrors).toEqual([]);
-    await phone.close();
-  }
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 /** A phone; the demo's own phone carries the identity the demo account was made with. */
 async function newPhone(options: { demoDevice: boolean }): Promise<Page> {
-  const phone = await (options.demoDevice ? openDemoPhone : openPhone)(browser, serviceUrl);
-  phones.push(phone);
+  const phone = await (options.demoDevice ? phones.openDemo() : phones.open());
   return phone.page;
 }
 

@@ -1,34 +1,19 @@
 // A student opens the English subject of the seventh class from the home screen, on a phone 320
 // px wide: the chapters start closed, open on a tap, every control can be tapped, and a lesson's
 // tests option opens the test.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { loginByTyping, screen } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
-  expect(reset.ok).toBe(true);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  if (phone === undefined) return;
-  expect(phone.consoleErrors).toEqual([]);
-  await phone.close();
-  phone = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 async function demoPhone(): Promise<Page> {
-  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 640 });
+  const phone = await phones.openDemo({ width: 320, height: 640 });
   return phone.page;
 }
 

@@ -1,36 +1,20 @@
 // The demo student reaches the support materials of a subject and back, opens every kind of
 // material, and pinches a picture of a test.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { button, loginByTyping, screen as screenOf } from "./account_steps";
 import { pinch } from "./touch";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
-  expect(reset.ok).toBe(true);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.consoleErrors).toEqual([]);
-    await phone.close();
-  }
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 /** The demo's own phone, logged in and on the first subject. */
 async function onSubject(): Promise<Page> {
-  const phone = await openDemoPhone(browser, serviceUrl);
-  phones.push(phone);
+  const phone = await phones.openDemo();
   const page = phone.page;
   await loginByTyping(page, demo.userName, demo.password);
   const home = screenOf(page, "/home");

@@ -2,9 +2,10 @@
 // picture and a sound answered to the end, its mark, then its result on the subject screen; a
 // practice test of the same lesson that uploads nothing; the special test by code, whose
 // results lead home; and a recorded test left for another app mid-way, filed once on return.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchChromium, openDemoPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { field, loginByTyping, screen } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
@@ -15,23 +16,7 @@ const uploadPath = "/tests/results/addResult.php";
 const geometryChapter = 2;
 const lessonQuestions = 8;
 
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  const reset = await fetch(`${serviceUrl}/dev/reset`, { method: "POST" });
-  expect(reset.ok).toBe(true);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  if (phone === undefined) return;
-  expect(phone.consoleErrors).toEqual([]);
-  await phone.close();
-  phone = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 interface TestPhone {
   page: Page;
@@ -40,7 +25,7 @@ interface TestPhone {
 }
 
 async function demoPhone(): Promise<TestPhone> {
-  phone = await openDemoPhone(browser, serviceUrl, { width: 320, height: 640 });
+  const phone = await phones.openDemo({ width: 320, height: 640 });
   const page = phone.page;
   const uploads: URLSearchParams[] = [];
   page.on("request", (request) => {
