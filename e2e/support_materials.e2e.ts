@@ -83,7 +83,8 @@ describe("pinching a picture of a test", () => {
       expect(asked).toBeLessThan(6);
       const heading = test.getByRole("heading");
       const before = await heading.textContent();
-      await test.locator(".test-answer").first().click();
+      // On its number: the middle of a tile may hold an attached file, which a tap opens instead.
+      await test.locator(".test-answer .test-answer-badge").first().click();
       await expect.poll(() => heading.textContent(), { timeout: 10_000 }).not.toBe(before);
       // The answer's explanation stays open over the next question until tapped beside.
       if ((await page.getByRole("dialog").count()) > 0) await page.mouse.click(3, 3);

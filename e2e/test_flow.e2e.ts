@@ -93,7 +93,8 @@ async function closeDialogs(page: Page): Promise<void> {
 async function answerShown(page: Page, number: number, total: number): Promise<void> {
   const test = screen(page, "/test");
   await expect.poll(() => title(page)).toBe(`${tr("question")} ${number} / ${total}`);
-  await test.locator(".test-answer").first().click();
+  // On its number: the middle of a tile may hold an attached file, which a tap opens instead.
+  await test.locator(".test-answer .test-answer-badge").first().click();
   await test.locator('.test-answers[data-answered="true"]').waitFor();
   const next = number < total ? `${tr("question")} ${number + 1} / ${total}` : tr("result");
   await expect.poll(() => title(page), nextQuestionWait).toBe(next);
