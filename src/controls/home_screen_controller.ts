@@ -23,6 +23,7 @@ import { currentBackRule } from "../navigation/system_back";
 import { platform } from "../platform";
 import { loadStudentMessagesData } from "./class_messages";
 import { ScreenController } from "./screen_controller";
+import { resetSessionFields } from "./test_session";
 
 /** The two colours that alternate over the shown class tiles: red first, then green. */
 export const classTileColours = [red, green] as const;
@@ -169,10 +170,7 @@ export class HomeScreenController extends ScreenController {
       showErrorMessage(tr("youDidThisTestBefore"));
       return;
     }
-    for (const question of appConstants.questions) {
-      question.isAnswered = false;
-      question.chosenAnswerIndex = -1;
-    }
+    resetSessionFields(appConstants.questions);
     closeDialog();
     appConstants.specialTestMode = true;
     showSuccessMessage(tr("realTestConfirmation"));

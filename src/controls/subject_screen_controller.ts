@@ -23,6 +23,7 @@ import { getTestQuestions } from "../database/question_database";
 import { loadAllSupportMaterials } from "../database/support_material_database";
 import type { Class } from "../model/class";
 import type { Subject } from "../model/subject";
+import { resetSessionFields } from "./test_session";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 
 /** The `subject_language` of a subject written left to right. */
@@ -258,10 +259,7 @@ export class SubjectScreenController extends ScreenController {
       showErrorMessage(tr("noQuestionsNow"), "top");
       return;
     }
-    for (const question of questions) {
-      question.isAnswered = false;
-      question.chosenAnswerIndex = -1;
-    }
+    resetSessionFields(questions);
     const isRealTest = lastResult === "" ? "Y" : "N";
     if (isRealTest === "Y") showSuccessMessage(tr("realTestConfirmation"), "top");
     openScreen(routes.test, {

@@ -179,31 +179,13 @@ export class TestScreenController extends ScreenController {
 
   /** The exit control of a practice test or a review: leaves without recording anything. */
   onClickExit(): void {
-    if (appConstants.specialTestMode) {
-      openScreen(routes.home, { sourcePage: routes.test, targetPage: routes.home });
-      return;
-    }
-    openScreen(routes.subject, {
-      sourcePage: routes.test,
-      targetPage: routes.subject,
-      classIndex: getArgumentValue("classIndex", "-1"),
-      subjectIndex: getArgumentValue("subjectIndex", "-1"),
-    });
+    leaveTest(getArgumentValue("classIndex", "-1"), getArgumentValue("subjectIndex", "-1"));
   }
 
   /** The back control of the results: home after a special test, else the tested subject. */
   onClickResultsBack(): void {
     const args = this.session?.args;
-    if (appConstants.specialTestMode) {
-      openScreen(routes.home, { sourcePage: routes.test, targetPage: routes.home });
-      return;
-    }
-    openScreen(routes.subject, {
-      sourcePage: routes.test,
-      targetPage: routes.subject,
-      classIndex: args?.classIndex ?? -1,
-      subjectIndex: args?.subjectIndex ?? -1,
-    });
+    leaveTest(args?.classIndex ?? -1, args?.subjectIndex ?? -1);
   }
 
   /** The review link: the finished test again, on this controller, with the answers marked. */
@@ -408,4 +390,10 @@ export function sharedTestScreenController(): TestScreenController {
 export function resetSharedTestScreenController(): void {
   shared?.stop();
   shared = undefined;
+}
+
+/** Home after a special test, else the tested subject at its positions. */
+function leaveTest(classIndex: number | string, subjectIndex: number | string): void {
+  if (appConstants.specialTestMode) openScreen(routes.home);
+  else openScreen(routes.subject, { classIndex, subjectIndex });
 }

@@ -566,3 +566,11 @@ export function appResumed(state: TestSessionState): Transition {
     ],
   };
 }
+
+/** Gives fetched questions the session fields of a test that has not begun. */
+export function resetSessionFields(questions: readonly Question[]): void {
+  for (const question of questions) {
+    question.isAnswered = false;
+    question.chosenAnswerIndex = -1;
+  }
+}
