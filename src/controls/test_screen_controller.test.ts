@@ -19,7 +19,7 @@ import {
   makeSubject,
 } from "../testing/factories";
 import { registerPendingResult, uploadTestResult } from "./result_records";
-import { TestScreenController } from "./test_screen_controller";
+import { drawAheadAfterMs, TestScreenController } from "./test_screen_controller";
 import { correctSound, wrongSound } from "./test_session";
 
 vi.mock("./result_records", () => ({
@@ -135,6 +135,56 @@ describe("answering", () => {
     controller.answer(1);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(shown().isFinished).toBe(true);
+  });
+});
+
+describe("the next question drawn ahead during the pause", () => {
+  it("is the question its step shows, shuffled once for both", async () => {
+    await openTest();
+    const draws = vi.spyOn(Math, "random");
+    controller.answer(1);
+    await vi.advanceTimersByTimeAsync(drawAheadAfterMs - 1);
+    expect(controller.questionDrawnAhead).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const ahead = controller.questionDrawnAhead!;
+    expect(ahead.index).toBe(1);
+    // The question shown is untouched until the step.
+    expect(shown().currentIndex).toBe(0);
+    expect(shown().questions[1]?.answers.map((a) => a.answer)).toEqual(["خطأ", "صح", "خطأ أيضا"]);
+
+    await vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs);
+    expect(shown().currentIndex).toBe(1);
+    expect(shown().questions[1]?.answers).toEqual(ahead.question.answers);
+    // Fisher–Yates draws one number fewer than there are answers: the step drew none of its own.
+    expect(draws).toHaveBeenCalledTimes(2);
+    expect(controller.questionDrawnAhead).toBeUndefined();
+  });
+
+  it("is dropped when the question it was drawn from changes first, or the screen stops", async () => {
+    await openTest();
+    controller.answer(1);
+    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
+    // Looked at with next, the question is on view: nothing of it is drawn hidden.
+    controller.onNextQuestion();
+    expect(controller.questionDrawnAhead).toBeUndefined();
+    controller.answer(0);
+    controller.onPreviousQuestion();
+    expect(shown().currentIndex).toBe(0);
+    expect(controller.questionDrawnAhead).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(2_000);
+    // Answered during the pause, it keeps the order it was answered in.
+    expect(shown().questions[1]).toMatchObject({ isAnswered: true, chosenAnswerIndex: 0 });
+    expect(shown().questions[1]?.answers[0]?.answer).toBe("خطأ");
+
+    appConstants.questions = threeQuestions();
+    await openTest();
+    controller.answer(1);
+    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
+    expect(controller.questionDrawnAhead?.index).toBe(1);
+    controller.stop();
+    void controller.start();
+    expect(controller.questionDrawnAhead).toBeUndefined();
   });
 });
 

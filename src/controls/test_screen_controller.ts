@@ -10,8 +10,7 @@ import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
 import { diagnostic } from "../constants/utils/diagnostics";
 import { Observable } from "../constants/utils/observable";
 import { scaleLargeTextSize } from "../constants/utils/text_sizes";
-import { delay, now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
-import { prepareFormulas } from "../constants/utils/formulas";
+import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
 import { showDataMsg, showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
@@ -32,9 +31,11 @@ import {
   questionTimeMs,
   questionTimeUp,
   readTestArguments,
+  replayableRandom,
   secondElapsed,
   startSession,
   type CatalogueTarget,
+  type RandomSource,
   type SessionEffect,
   type TestSessionState,
   type Transition,
@@ -45,6 +46,18 @@ const displayTickMs = 250;
 
 /** The performance mark set when an answer's pause is over. */
 export const answerStepMark = "test:answer-step";
+
+/**
+ * How long into an answer's pause the next question is drawn, hidden: after the key, the sound
+ * and the explanation have been drawn, well before the step that shows it.
+ */
+export const drawAheadAfterMs = 400;
+
+/** The next question as its step will show it: drawn ahead, hidden, during the pause. */
+export interface QuestionDrawnAhead {
+  readonly index: number;
+  readonly question: Question;
+}
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
@@ -72,8 +85,10 @@ export class TestScreenController extends ScreenController {
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
   private readonly questionTimer = new OneShotTimer(questionTimeMs, () => this.onQuestionTimer());
-  /** The pauses after answers still waiting; each one runs its own step. */
-  private readonly answerSteps = new Set<OneShotTimer>();
+  /** The timers of answers' pauses still waiting: the drawings ahead and the steps. */
+  private readonly pauseTimers = new Set<OneShotTimer>();
+  /** The question drawn ahead, and the record it was worked out from. */
+  private ahead: (QuestionDrawnAhead & { from: Question }) | undefined;
   private lifecycleListeners: Unsubscribe[] = [];
   /** Effects run one transition after another, so that a wait keeps their order. */
   private effectChain: Promise<void> = Promise.resolve();
@@ -104,6 +119,7 @@ export class TestScreenController extends ScreenController {
   initValues(width: number): void {
     this.sessionEntry = currentScreen().serial;
     this.showingResults = false;
+    this.ahead = undefined;
     this.isShown = false;
     this.fileViewers.clear();
     this.loadFiles(width);
@@ -151,6 +167,20 @@ export class TestScreenController extends ScreenController {
   /** The screen hands over how explanations are drawn (with their markup). */
   setExplanationDialog(dialog: ExplanationDialog): void {
     this.explanationDialog = dialog;
+  }
+
+  /**
+   * The next question drawn ahead while the pause after an answer runs, as the step will show
+   * it; undefined when there is none, or when its record changed since it was drawn.
+   */
+  get questionDrawnAhead(): QuestionDrawnAhead | undefined {
+    const state = this.session;
+    const ahead = this.ahead;
+    if (state === undefined || ahead === undefined || state.isFinished) return undefined;
+    if (ahead.index === state.currentIndex || state.questions[ahead.index] !== ahead.from) {
+      return undefined;
+    }
+    return ahead;
   }
 
   /** The question shown. */
@@ -225,8 +255,9 @@ export class TestScreenController extends ScreenController {
     this.lifecycleListeners = [];
     this.displayTimer.stop();
     this.questionTimer.stop();
-    for (const step of this.answerSteps) step.stop();
-    this.answerSteps.clear();
+    for (const step of this.pauseTimers) step.stop();
+    this.pauseTimers.clear();
+    this.ahead = undefined;
     this.sounds.release();
     console.log("dispose==========================");
   }
@@ -313,24 +344,41 @@ export class TestScreenController extends ScreenController {
     this.refresh();
   }
 
+  /**
+   * Sets the step after the pause going. The pause is idle time: the next question is drawn
+   * ahead, hidden, with the very shuffle its step will make, so that the step only has to
+   * show it.
+   */
   private scheduleAnswerStep(afterMs: number): void {
-    const step = new OneShotTimer(afterMs, () => {
-      this.answerSteps.delete(step);
+    const random = replayableRandom();
+    this.startPauseTimer(Math.min(drawAheadAfterMs, afterMs), () => this.drawAhead(random()));
+    this.startPauseTimer(afterMs, () => {
       // The benchmark times the next question's drawing from this mark.
       performance.mark(answerStepMark);
-      this.transition((state) => answerStepDue(state, now(), Math.random));
+      this.transition((state) => answerStepDue(state, now(), random()));
+      this.ahead = undefined;
     });
-    this.answerSteps.add(step);
-    step.start();
-    // The pause is idle time: the next question's formulas are drawn now, not as it appears.
-    void delay(0).then(() => this.prepareNextQuestion());
   }
 
-  private prepareNextQuestion(): void {
-    const state = this.current;
-    const next = state?.questions[state.answeringIndex + 1];
-    if (next === undefined) return;
-    prepareFormulas([next.question, ...next.answers.map((answer) => answer.answer)], next.type);
+  /** A timer of an answer's pause, stopped with the screen. */
+  private startPauseTimer(ms: number, onFire: () => void): void {
+    const timer = new OneShotTimer(ms, () => {
+      this.pauseTimers.delete(timer);
+      onFire();
+    });
+    this.pauseTimers.add(timer);
+    timer.start();
+  }
+
+  private drawAhead(random: RandomSource): void {
+    const state = this.session;
+    if (state === undefined) return;
+    const after = answerStepDue(state, now(), random).state;
+    const from = state.questions[after.currentIndex];
+    const question = after.questions[after.currentIndex];
+    if (after.isFinished || from === undefined || question === undefined) return;
+    this.ahead = { index: after.currentIndex, question, from };
+    this.refresh();
   }
 
   /** Sets the ring to end a minute after the question started; none in a review or at the end. */

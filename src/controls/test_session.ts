@@ -158,6 +158,22 @@ const unchanged = (state: TestSessionState): Transition => ({ state, effects: []
 /** A uniform source of numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
 
+/**
+ * A source of random numbers that can be replayed: every source it hands out gives the same
+ * numbers in the same order, drawn from `random` the first time they are asked for. A step
+ * worked out ahead of time with one replay comes out the same when it is taken with another.
+ */
+export function replayableRandom(random: RandomSource = Math.random): () => RandomSource {
+  const numbers: number[] = [];
+  return () => {
+    let next = 0;
+    return () => {
+      if (next === numbers.length) numbers.push(random());
+      return numbers[next++] as number;
+    };
+  };
+}
+
 /** A copy of `items` in a uniformly random order (Fisher–Yates). */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   const result = [...items];

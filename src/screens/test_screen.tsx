@@ -43,6 +43,7 @@ import {
 } from "../controls/test_screen_controller";
 import { markColour, reviewFooterText, type TestSessionState } from "../controls/test_session";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
+import { DrawnAhead } from "./file_viewer/drawn_ahead";
 import { useController } from "./use_controller";
 
 const nearBlack = "#030000";
@@ -128,10 +129,16 @@ function buildQuestion(
     // Held to one line on a narrow phone.
     <Countdown controller={controller} size={Math.min((height / width) * 9, width * 0.048)} />
   );
-  const body =
+  const ahead = controller.questionDrawnAhead;
+  const slides = [{ index: session.currentIndex, question, drawnAhead: false }];
+  if (ahead !== undefined) slides.push({ ...ahead, drawnAhead: true });
+  const body = slides.map(({ index, question, drawnAhead }) =>
     question === undefined ? null : (
-      <QuestionBody controller={controller} question={question} width={width} height={height} />
-    );
+      <QuestionSlide key={index} drawnAhead={drawnAhead}>
+        <QuestionBody controller={controller} question={question} width={width} height={height} />
+      </QuestionSlide>
+    ),
+  );
   return (
     <ScreenFrame
       header={buildHeaderPart(title, exit, ring, shown, width, height)}
@@ -147,6 +154,25 @@ function buildQuestion(
     >
       {buildEntryPart(body, shown, height)}
     </ScreenFrame>
+  );
+}
+
+/**
+ * One question of the body, keyed by its place in the test. The next question, drawn ahead
+ * during the pause after an answer, is laid out but takes no room, is not seen and cannot be
+ * reached; at the step it is shown as it is, without being drawn again.
+ */
+function QuestionSlide(props: { drawnAhead: boolean; children: ReactElement }): ReactElement {
+  const { drawnAhead } = props;
+  return (
+    <div
+      className="test-slide"
+      data-drawn-ahead={drawnAhead}
+      aria-hidden={drawnAhead || undefined}
+      inert={drawnAhead}
+    >
+      <DrawnAhead.Provider value={drawnAhead}>{props.children}</DrawnAhead.Provider>
+    </div>
   );
 }
 

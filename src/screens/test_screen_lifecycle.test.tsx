@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
-// The test screen under React's StrictMode, and how much of it a clock tick redraws.
+// The test screen under React's StrictMode: how much of it a clock tick redraws, and the next
+// question drawn ahead during the pause after an answer.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import { resetSharedTestScreenController } from "../controls/test_screen_controller";
+import {
+  drawAheadAfterMs,
+  resetSharedTestScreenController,
+} from "../controls/test_screen_controller";
 import type { FakePlatform } from "../platform/fake";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import { makeQuestion } from "../testing/factories";
@@ -87,5 +91,38 @@ describe("the test screen", () => {
     expect(screen.getByRole("heading").textContent).toBe(tr("result"));
     expect(screen.getByText(`${tr("yourMark")} : 50 %`)).toBeTruthy();
     expect(fake.secureWindow.calls).toEqual(["enable"]);
+  });
+
+  it("draws the next question ahead, hidden, and shows that very drawing at the step", async () => {
+    appConstants.questions = [makeQuestion(), makeQuestion({ question: "السؤال الثاني" })];
+    render(
+      <StrictMode>
+        <TestScreen />
+      </StrictMode>,
+    );
+    await act(settle);
+    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    await act(() => vi.advanceTimersByTimeAsync(drawAheadAfterMs));
+    const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
+    expect(slides()).toHaveLength(2);
+    const ahead = slides()[1]!;
+    expect(ahead.dataset.drawnAhead).toBe("true");
+    expect(ahead.getAttribute("aria-hidden")).toBe("true");
+    expect(ahead.inert).toBe(true);
+    expect(ahead.textContent).toContain("السؤال الثاني");
+    // Out of reach: the answers a student can find are the first question's alone.
+    expect(screen.getAllByRole("button", { name: /42/ })).toHaveLength(1);
+    const order = [...ahead.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
+
+    await act(() => vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs));
+    expect(screen.getByRole("heading").textContent).toBe(`${tr("question")} 2 / 2`);
+    expect(slides()).toEqual([ahead]);
+    expect(ahead.dataset.drawnAhead).toBe("false");
+    expect(ahead.hasAttribute("aria-hidden")).toBe(false);
+    expect(ahead.inert).toBe(false);
+    expect([...ahead.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
+      order,
+    );
+    expect(appConstants.questions[1]?.answers.map((answer) => answer.answer)).toEqual(order);
   });
 });

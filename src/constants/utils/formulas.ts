@@ -1,9 +1,8 @@
 // KaTeX, fetched the first time a formula is drawn so that it stays out of the app's first
 // download, and the formulas it has drawn. Drawing a formula is the costly part of showing a
-// question, so each drawing is kept, and the test screen draws the next question's formulas
-// during the pause after an answer.
+// question, so each drawing is kept: a question looked at again (with previous, in the review,
+// in the full-screen dialog) finds its formulas drawn.
 import type katexModule from "katex";
-import { cutSentence, formulaType } from "./markup";
 import { Observable } from "./observable";
 
 type Katex = typeof katexModule;
@@ -66,15 +65,4 @@ export function renderedFormula(katex: Katex, tex: string): RenderedFormula {
     drawn.set(tex, rendered);
   }
   return rendered;
-}
-
-/** Draws the formulas of texts of `type` ahead of time, once KaTeX is there. */
-export function prepareFormulas(texts: readonly string[], type: number): void {
-  const katex = loadedKatex.value;
-  if (katex === undefined || type !== formulaType) return;
-  for (const text of texts) {
-    for (const span of cutSentence(text, type).spans) {
-      if (span.formula) renderedFormula(katex, span.text);
-    }
-  }
 }

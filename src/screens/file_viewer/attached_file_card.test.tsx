@@ -9,6 +9,7 @@ import { DialogLayer } from "../../constants/utils/kit";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
 import type { FakePlatform } from "../../platform/fake";
 import { AttachedFileCard, AttachedFileContent } from "./attached_file_card";
+import { DrawnAhead } from "./drawn_ahead";
 import { VideoPlayerView } from "./video_player_view";
 
 vi.mock("pdfjs-dist", () => ({
@@ -124,6 +125,24 @@ describe("a video", () => {
     expect(pause).toHaveBeenCalled();
     expect(video.hasAttribute("src")).toBe(false);
     expect(load).toHaveBeenCalled();
+  });
+
+  it("plays once loaded, but drawn ahead only once it is shown", () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    const clip = (drawnAhead: boolean) => (
+      <DrawnAhead.Provider value={drawnAhead}>
+        <VideoPlayerView fileUrl="http://service/media/vid/clip.webm" />
+      </DrawnAhead.Provider>
+    );
+    const view = render(clip(true));
+    fireEvent.loadedMetadata(document.querySelector("video")!);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(play).not.toHaveBeenCalled();
+    view.rerender(clip(false));
+    expect(play).toHaveBeenCalledTimes(1);
+    view.rerender(clip(false));
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("video")!.loop).toBe(false);
   });
 
   it("gives way to an empty area, with no message, when it cannot be loaded", () => {

@@ -1,6 +1,7 @@
 // The video element: plays its file once from the beginning, without controls, and lets the
-// player go when it is removed.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+// player go when it is removed. Drawn ahead, it loads its file and waits to be shown.
+import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
+import { DrawnAhead } from "./drawn_ahead";
 import { ViewerSpinner } from "./spinner";
 
 type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } | { kind: "failed" };
@@ -8,6 +9,8 @@ type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } |
 export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<VideoState>({ kind: "pending" });
+  const drawnAhead = useContext(DrawnAhead);
+  const ready = state.kind === "ready";
 
   useEffect(() => {
     const element = video.current;
@@ -21,9 +24,9 @@ export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
     };
   }, [props.fileUrl]);
 
-  const start = (element: HTMLVideoElement) => {
-    const ratio = element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
-    setState({ kind: "ready", aspectRatio: ratio });
+  useEffect(() => {
+    const element = video.current;
+    if (element === null || !ready || drawnAhead) return;
     element.loop = false;
     element.play().catch((error: unknown) => {
       // Without a tap just before, browsers only start a muted video by itself.
@@ -31,6 +34,11 @@ export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
       element.muted = true;
       void element.play().catch(() => undefined);
     });
+  }, [ready, drawnAhead]);
+
+  const start = (element: HTMLVideoElement) => {
+    const ratio = element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
+    setState({ kind: "ready", aspectRatio: ratio });
   };
 
   return (
