@@ -89,17 +89,47 @@ async function closeDialogs(page: Page): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
-/** Answers the question shown with its first answer and waits for the next one (or the end). */
-async function answerShown(page: Page, number: number, total: number): Promise<void> {
+/**
+ * Answers the question shown with its first answer and waits for the next one (or the end);
+ * `duringPause` runs in the pause after the answer.
+ */
+async function answerShown(
+  page: Page,
+  number: number,
+  total: number,
+  duringPause?: () => Promise<void>,
+): Promise<void> {
   const test = screen(page, "/test");
   await expect.poll(() => title(page)).toBe(`${tr("question")} ${number} / ${total}`);
   // On its number: the middle of a tile may hold an attached file, which a tap opens instead.
   await test.locator(".test-answer .test-answer-badge").first().click();
   await test.locator('.test-answers[data-answered="true"]').waitFor();
+  await duringPause?.();
   const next = number < total ? `${tr("question")} ${number + 1} / ${total}` : tr("result");
   await expect.poll(() => title(page), nextQuestionWait).toBe(next);
   // The explanation, opened with the key, stays over the next question until tapped beside.
   await closeDialogs(page);
+}
+
+/**
+ * The next question, drawn ahead during the pause: what of it takes room, can be seen where it
+ * lies or can take the focus.
+ */
+async function reachableAhead(page: Page): Promise<string[]> {
+  await page.locator('.test-slide[data-place="ahead"]').waitFor({ state: "attached" });
+  return page.evaluate(() => {
+    const ahead = document.querySelector<HTMLElement>('.test-slide[data-place="ahead"]')!;
+    const found: string[] = [];
+    if (ahead.getBoundingClientRect().height > 0) found.push("room");
+    for (const element of ahead.querySelectorAll<HTMLElement>(".test-answer, button")) {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const atCentre = document.elementFromPoint(left + width / 2, top + height / 2);
+      if (atCentre !== null && ahead.contains(atCentre)) found.push(`seen ${element.className}`);
+      element.focus();
+      if (document.activeElement === element) found.push(`focus ${element.className}`);
+    }
+    return found;
+  });
 }
 
 /** Buttons on the screen smaller than 44 x 44 or without a name. */
@@ -163,7 +193,9 @@ describe("a recorded lesson test", () => {
         expect(await untappable(page)).toEqual([]);
         expect(await overflowing(page)).toEqual([]);
       }
-      await answerShown(page, number, lessonQuestions);
+      await answerShown(page, number, lessonQuestions, async () => {
+        if (number === 1) expect(await reachableAhead(page)).toEqual([]);
+      });
     }
     expect(seen).toEqual({ formula: true, picture: true, sound: true });
 

@@ -1,8 +1,9 @@
 // Part of `npm run bench`: how fast the test screen answers, in Chromium on a production build
 // served by the stand-in service. A 100-question test (the demo mathematics' questions, with
 // formulas and pictures, repeated) is answered to the end, once as is and once with the CPU
-// slowed 4 times. Two medians per run: from an answer's tap to its key drawn, and from the end
-// of the two-second pause to the next question drawn. Targets: 16 ms, and 50 ms slowed.
+// slowed 4 times. Two medians per run: from an answer's tap to its key, and from the end of the
+// two-second pause to the next question, each to the start of the frame that shows it and to
+// past that frame's paint. Targets: 16 ms, and 50 ms slowed.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -49,7 +50,17 @@ async function serveLongTest(page: Page): Promise<void> {
 // Runs in the page. Kept as text: the script's loader would wrap named functions in a helper
 // that the page does not have.
 const answerInPage = `async (mark) => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Two times of the next frame: its start (its animation-frame callbacks run before its style,
+  // layout and paint) and past its paint (a task posted from one of those callbacks runs after).
+  const nextFrame = (since) =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const frame = performance.now() - since;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ frame, painted: performance.now() - since });
+        channel.port2.postMessage(null);
+      }),
+    );
   const until = (test) =>
     new Promise((resolve) => {
       if (test()) return resolve();
@@ -66,23 +77,27 @@ const answerInPage = `async (mark) => {
   const tapped = performance.now();
   tile.click();
   await until(() => document.querySelector('.test-answers[data-answered="true"]') !== null);
-  await frame();
-  const key = performance.now() - tapped;
+  const key = await nextFrame(tapped);
   const title = heading();
   await until(() => heading() !== title && heading() !== "");
-  await frame();
-  const next = performance.now() - (performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN);
+  const next = await nextFrame(performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN);
   // The explanation dialogs would pile up over a long test.
   document.querySelectorAll(".kit-dialog-backdrop").forEach((backdrop) => backdrop.click());
   return { key, next };
 }`;
 
-/** Answers the question shown; resolves with the two times of this answer, in ms. */
-function answerOnce(page: Page): Promise<{ key: number; next: number }> {
+/** Times from an event to the start of the frame that shows its outcome and to past its paint. */
+interface FrameTimes {
+  frame: number;
+  painted: number;
+}
+
+/** Answers the question shown; resolves with the times of its key and of the next question. */
+function answerOnce(page: Page): Promise<{ key: FrameTimes; next: FrameTimes }> {
   return page.evaluate(`(${answerInPage})(${JSON.stringify(answerStepMark)})`);
 }
 
-async function run(rate: 1 | 4): Promise<{ key: number; next: number }> {
+async function run(rate: 1 | 4): Promise<{ key: FrameTimes; next: FrameTimes }> {
   const phone = await openPhone(browser, server.url, { width: 360, height: 780 });
   const page = phone.page;
   await page.addInitScript(() => localStorage.setItem("zidizoroz:deviceId", "bench-device"));
@@ -104,15 +119,19 @@ async function run(rate: 1 | 4): Promise<{ key: number; next: number }> {
   if (!title?.endsWith(`/ ${questionCount}`)) throw new Error(`the test is not long: ${title}`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  const keys: number[] = [];
-  const nexts: number[] = [];
+  const keys: FrameTimes[] = [];
+  const nexts: FrameTimes[] = [];
   for (let number = 1; number <= questionCount; number += 1) {
     const times = await answerOnce(page);
     keys.push(times.key);
     if (number < questionCount) nexts.push(times.next);
   }
   await phone.close();
-  return { key: median(keys), next: median(nexts) };
+  const medians = (times: FrameTimes[]) => ({
+    frame: median(times.map((time) => time.frame)),
+    painted: median(times.map((time) => time.painted)),
+  });
+  return { key: medians(keys), next: medians(nexts) };
 }
 
 /** The demo account answers only on its own device: make the bench's browser that device. */
@@ -128,9 +147,11 @@ try {
   for (const rate of [1, 4] as const) {
     const { key, next } = await run(rate);
     const slowed = rate === 1 ? "this machine" : "CPU slowed 4x";
+    const times = ({ frame, painted }: FrameTimes) =>
+      `${frame.toFixed(1)} ms to its frame, ${painted.toFixed(1)} ms painted`;
     console.log(
-      `test screen, ${slowed}: tap to key ${key.toFixed(1)} ms, pause end to next question ` +
-        `${next.toFixed(1)} ms (median of ${questionCount}; target ${targets[rate]} ms)`,
+      `test screen, ${slowed} (median of ${questionCount}; target ${targets[rate]} ms): ` +
+        `tap to key ${times(key)}; pause end to next question ${times(next)}`,
     );
   }
 } finally {

@@ -19,7 +19,11 @@ import {
   makeSubject,
 } from "../testing/factories";
 import { registerPendingResult, uploadTestResult } from "./result_records";
-import { drawAheadAfterMs, TestScreenController } from "./test_screen_controller";
+import {
+  drawAheadAfterMs,
+  dropLeftQuestionAfterMs,
+  TestScreenController,
+} from "./test_screen_controller";
 import { correctSound, wrongSound } from "./test_session";
 
 vi.mock("./result_records", () => ({
@@ -185,6 +189,25 @@ describe("the next question drawn ahead during the pause", () => {
     controller.stop();
     void controller.start();
     expect(controller.questionDrawnAhead).toBeUndefined();
+  });
+});
+
+describe("the questions the body holds", () => {
+  it("are the one shown, the one drawn ahead and the one a step left, in the test's order", async () => {
+    await openTest();
+    const places = () => controller.questionSlides.map((slide) => `${slide.index}:${slide.place}`);
+    expect(places()).toEqual(["0:shown"]);
+    answerWith(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    answerWith(true);
+    // The student looks back at the first question during the pause.
+    controller.onPreviousQuestion();
+    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
+    expect(places()).toEqual(["0:shown", "2:ahead"]);
+    await vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs);
+    expect(places()).toEqual(["0:left", "2:shown"]);
+    await vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs);
+    expect(places()).toEqual(["2:shown"]);
   });
 });
 

@@ -53,10 +53,22 @@ export const answerStepMark = "test:answer-step";
  */
 export const drawAheadAfterMs = 400;
 
+/**
+ * How long after a step the question it left stays in the body, hidden: dropping its drawing
+ * is work of its own, kept out of the step.
+ */
+export const dropLeftQuestionAfterMs = 300;
+
 /** The next question as its step will show it: drawn ahead, hidden, during the pause. */
 export interface QuestionDrawnAhead {
   readonly index: number;
   readonly question: Question;
+}
+
+/** A question the body holds: the one shown, or one kept drawn but hidden. */
+export interface QuestionSlide extends QuestionDrawnAhead {
+  /** Shown, drawn ahead of its step, or left by the last step. */
+  readonly place: "shown" | "ahead" | "left";
 }
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
@@ -89,6 +101,8 @@ export class TestScreenController extends ScreenController {
   private readonly pauseTimers = new Set<OneShotTimer>();
   /** The question drawn ahead, and the record it was worked out from. */
   private ahead: (QuestionDrawnAhead & { from: Question }) | undefined;
+  /** The place of the question the last step left, until its drawing is dropped. */
+  private leftIndex: number | undefined;
   private lifecycleListeners: Unsubscribe[] = [];
   /** Effects run one transition after another, so that a wait keeps their order. */
   private effectChain: Promise<void> = Promise.resolve();
@@ -120,6 +134,7 @@ export class TestScreenController extends ScreenController {
     this.sessionEntry = currentScreen().serial;
     this.showingResults = false;
     this.ahead = undefined;
+    this.leftIndex = undefined;
     this.isShown = false;
     this.fileViewers.clear();
     this.loadFiles(width);
@@ -181,6 +196,28 @@ export class TestScreenController extends ScreenController {
       return undefined;
     }
     return ahead;
+  }
+
+  /**
+   * The questions the body holds, in the test's order: the one shown and, around a step, the
+   * next one drawn ahead and the one just left, both hidden.
+   */
+  get questionSlides(): QuestionSlide[] {
+    const state = this.session;
+    if (state === undefined) return [];
+    const slides = new Map<number, QuestionSlide>();
+    const leftIndex = this.leftIndex;
+    const left = leftIndex === undefined ? undefined : state.questions[leftIndex];
+    if (leftIndex !== undefined && left !== undefined) {
+      slides.set(leftIndex, { index: leftIndex, question: left, place: "left" });
+    }
+    const ahead = this.questionDrawnAhead;
+    if (ahead !== undefined) slides.set(ahead.index, { ...ahead, place: "ahead" });
+    const shown = state.questions[state.currentIndex];
+    if (shown !== undefined) {
+      slides.set(state.currentIndex, { index: state.currentIndex, question: shown, place: "shown" });
+    }
+    return [...slides.values()].sort((a, b) => a.index - b.index);
   }
 
   /** The question shown. */
@@ -258,6 +295,7 @@ export class TestScreenController extends ScreenController {
     for (const step of this.pauseTimers) step.stop();
     this.pauseTimers.clear();
     this.ahead = undefined;
+    this.leftIndex = undefined;
     this.sounds.release();
     console.log("dispose==========================");
   }
@@ -355,12 +393,19 @@ export class TestScreenController extends ScreenController {
     this.startPauseTimer(afterMs, () => {
       // The benchmark times the next question's drawing from this mark.
       performance.mark(answerStepMark);
+      const left = this.session?.currentIndex;
       this.transition((state) => answerStepDue(state, now(), random()));
       this.ahead = undefined;
+      if (left === undefined || left === this.session?.currentIndex) return;
+      this.leftIndex = left;
+      this.startPauseTimer(dropLeftQuestionAfterMs, () => {
+        this.leftIndex = undefined;
+        this.refresh();
+      });
     });
   }
 
-  /** A timer of an answer's pause, stopped with the screen. */
+  /** A timer of an answer's pause or its step, stopped with the screen. */
   private startPauseTimer(ms: number, onFire: () => void): void {
     const timer = new OneShotTimer(ms, () => {
       this.pauseTimers.delete(timer);

@@ -2,7 +2,13 @@
 // one-minute ring and the whole-test countdown), the results once it has ended, and the review
 // of a finished test. The ring and the countdown redraw alone at every tick.
 import "./test_screen.css";
-import { useLayoutEffect, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
+import {
+  memo,
+  useLayoutEffect,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+} from "react";
 import {
   ChevronLeft,
   ChevronRight,
@@ -39,11 +45,12 @@ import type { Question } from "../model/question";
 import {
   sharedTestScreenController,
   zoomStep,
+  type QuestionSlide as QuestionSlideData,
   type TestScreenController,
 } from "../controls/test_screen_controller";
 import { markColour, reviewFooterText, type TestSessionState } from "../controls/test_session";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
-import { DrawnAhead } from "./file_viewer/drawn_ahead";
+import { OnView } from "./file_viewer/on_view";
 import { useController } from "./use_controller";
 
 const nearBlack = "#030000";
@@ -113,7 +120,6 @@ function buildQuestion(
   height: number,
 ): ReactElement {
   const shown = controller.isShown;
-  const question = session.questions[session.currentIndex];
   const total = session.questions.length;
   const title = `${tr("question")} ${session.currentIndex + 1} / ${total}`;
   const exit =
@@ -129,16 +135,18 @@ function buildQuestion(
     // Held to one line on a narrow phone.
     <Countdown controller={controller} size={Math.min((height / width) * 9, width * 0.048)} />
   );
-  const ahead = controller.questionDrawnAhead;
-  const slides = [{ index: session.currentIndex, question, drawnAhead: false }];
-  if (ahead !== undefined) slides.push({ ...ahead, drawnAhead: true });
-  const body = slides.map(({ index, question, drawnAhead }) =>
-    question === undefined ? null : (
-      <QuestionSlide key={index} drawnAhead={drawnAhead}>
-        <QuestionBody controller={controller} question={question} width={width} height={height} />
-      </QuestionSlide>
-    ),
-  );
+  const textSize = textSizes().large;
+  const body = controller.questionSlides.map(({ index, question, place }) => (
+    <QuestionSlide key={index} place={place}>
+      <QuestionBody
+        controller={controller}
+        question={question}
+        width={width}
+        height={height}
+        textSize={textSize}
+      />
+    </QuestionSlide>
+  ));
   return (
     <ScreenFrame
       header={buildHeaderPart(title, exit, ring, shown, width, height)}
@@ -158,32 +166,66 @@ function buildQuestion(
 }
 
 /**
- * One question of the body, keyed by its place in the test. The next question, drawn ahead
- * during the pause after an answer, is laid out but takes no room, is not seen and cannot be
- * reached; at the step it is shown as it is, without being drawn again.
+ * One question of the body, keyed by its place in the test. Around a step the body also holds
+ * the next question drawn ahead during the pause and the question just left, both taking no
+ * room and out of reach. The one drawn ahead is laid out, so that the step only has to show it;
+ * the one left keeps its drawing, unrendered, until it is dropped a little later: the step
+ * itself draws and drops nothing.
  */
-function QuestionSlide(props: { drawnAhead: boolean; children: ReactElement }): ReactElement {
-  const { drawnAhead } = props;
+function QuestionSlide(props: {
+  place: QuestionSlideData["place"];
+  children: ReactElement;
+}): ReactElement {
+  const { place } = props;
   return (
-    <div
-      className="test-slide"
-      data-drawn-ahead={drawnAhead}
-      aria-hidden={drawnAhead || undefined}
-      inert={drawnAhead}
-    >
-      <DrawnAhead.Provider value={drawnAhead}>{props.children}</DrawnAhead.Provider>
+    <div className="test-slide" data-place={place} inert={place !== "shown"}>
+      <OnView.Provider value={place === "shown"}>{props.children}</OnView.Provider>
     </div>
   );
 }
 
-function QuestionBody(props: {
+interface QuestionBodyProps {
   controller: TestScreenController;
   question: Question;
   width: number;
   height: number;
-}): ReactElement {
+  /** The large text size, which the enlarge and reduce controls change. */
+  textSize: number;
+}
+
+/**
+ * Whether two records draw the same: a step hands over a new record of the question drawn
+ * ahead, with the same texts, files and answers.
+ */
+function drawSame(a: Question, b: Question): boolean {
+  return (
+    a === b ||
+    (a.question === b.question &&
+      a.info === b.info &&
+      a.type === b.type &&
+      a.files === b.files &&
+      a.isHasFile === b.isHasFile &&
+      a.isAnswered === b.isAnswered &&
+      a.chosenAnswerIndex === b.chosenAnswerIndex &&
+      a.answers.length === b.answers.length &&
+      a.answers.every((answer, index) => answer === b.answers[index]))
+  );
+}
+
+/** A question's view, drawn again only when it would draw differently. */
+const QuestionBody = memo(
+  QuestionContent,
+  (before, after) =>
+    before.controller === after.controller &&
+    before.width === after.width &&
+    before.height === after.height &&
+    before.textSize === after.textSize &&
+    drawSame(before.question, after.question),
+);
+
+function QuestionContent(props: QuestionBodyProps): ReactElement {
   const { controller, question, width, height } = props;
-  const large = textSizes().large;
+  const large = props.textSize;
   const fileViewers = fileViewersOf(controller);
   const direction = isLeftToRightType(question.type) ? "ltr" : "rtl";
 
@@ -242,6 +284,7 @@ function QuestionBody(props: {
             question={question}
             index={index}
             width={width}
+            textSize={large}
             fileViewers={fileViewers}
           />
         ))}
@@ -274,9 +317,10 @@ function AnswerTile(props: {
   question: Question;
   index: number;
   width: number;
+  textSize: number;
   fileViewers: FileViewers;
 }): ReactElement {
-  const { controller, question, index, width, fileViewers } = props;
+  const { controller, question, index, width, textSize, fileViewers } = props;
   const answer = question.answers[index];
   if (answer === undefined) return <li />;
   const answered = question.isAnswered;
@@ -325,7 +369,7 @@ function AnswerTile(props: {
             question.type,
             {
               color: answered ? white : green,
-              fontSize: textSizes().large,
+              fontSize: textSize,
               textShadow: textShadowOnGreen,
             },
             [file],

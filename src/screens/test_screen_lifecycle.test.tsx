@@ -9,6 +9,7 @@ import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import {
   drawAheadAfterMs,
+  dropLeftQuestionAfterMs,
   resetSharedTestScreenController,
 } from "../controls/test_screen_controller";
 import type { FakePlatform } from "../platform/fake";
@@ -93,7 +94,7 @@ describe("the test screen", () => {
     expect(fake.secureWindow.calls).toEqual(["enable"]);
   });
 
-  it("draws the next question ahead, hidden, and shows that very drawing at the step", async () => {
+  it("draws the next question ahead, shows that very drawing at the step, then drops the last", async () => {
     appConstants.questions = [makeQuestion(), makeQuestion({ question: "السؤال الثاني" })];
     render(
       <StrictMode>
@@ -104,25 +105,26 @@ describe("the test screen", () => {
     fireEvent.click(screen.getByRole("button", { name: /42/ }));
     await act(() => vi.advanceTimersByTimeAsync(drawAheadAfterMs));
     const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
-    expect(slides()).toHaveLength(2);
-    const ahead = slides()[1]!;
-    expect(ahead.dataset.drawnAhead).toBe("true");
-    expect(ahead.getAttribute("aria-hidden")).toBe("true");
-    expect(ahead.inert).toBe(true);
-    expect(ahead.textContent).toContain("السؤال الثاني");
-    // Out of reach: the answers a student can find are the first question's alone.
-    expect(screen.getAllByRole("button", { name: /42/ })).toHaveLength(1);
-    const order = [...ahead.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
+    const [first, ahead] = slides();
+    expect(slides().map((slide) => slide.dataset.place)).toEqual(["shown", "ahead"]);
+    expect(slides().map((slide) => slide.inert)).toEqual([false, true]);
+    expect(ahead?.textContent).toContain("السؤال الثاني");
+    const order = [...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
 
+    // The step shows the drawing as it is: no text of the question is drawn again.
+    const draws = sentenceDraws.count;
     await act(() => vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs));
     expect(screen.getByRole("heading").textContent).toBe(`${tr("question")} 2 / 2`);
-    expect(slides()).toEqual([ahead]);
-    expect(ahead.dataset.drawnAhead).toBe("false");
-    expect(ahead.hasAttribute("aria-hidden")).toBe(false);
-    expect(ahead.inert).toBe(false);
-    expect([...ahead.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
+    expect(sentenceDraws.count).toBe(draws);
+    expect(slides()).toEqual([first, ahead]);
+    expect(slides().map((slide) => slide.dataset.place)).toEqual(["left", "shown"]);
+    expect(slides().map((slide) => slide.inert)).toEqual([true, false]);
+    expect([...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
       order,
     );
     expect(appConstants.questions[1]?.answers.map((answer) => answer.answer)).toEqual(order);
+
+    await act(() => vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs));
+    expect(slides()).toEqual([ahead]);
   });
 });

@@ -9,7 +9,7 @@ import { DialogLayer } from "../../constants/utils/kit";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
 import type { FakePlatform } from "../../platform/fake";
 import { AttachedFileCard, AttachedFileContent } from "./attached_file_card";
-import { DrawnAhead } from "./drawn_ahead";
+import { OnView } from "./on_view";
 import { VideoPlayerView } from "./video_player_view";
 
 vi.mock("pdfjs-dist", () => ({
@@ -127,22 +127,27 @@ describe("a video", () => {
     expect(load).toHaveBeenCalled();
   });
 
-  it("plays once loaded, but drawn ahead only once it is shown", () => {
+  it("plays once loaded, off view only once it is shown, and stops when it goes off view", () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
-    const clip = (drawnAhead: boolean) => (
-      <DrawnAhead.Provider value={drawnAhead}>
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause");
+    const clip = (onView: boolean) => (
+      <OnView.Provider value={onView}>
         <VideoPlayerView fileUrl="http://service/media/vid/clip.webm" />
-      </DrawnAhead.Provider>
+      </OnView.Provider>
     );
-    const view = render(clip(true));
+    const view = render(clip(false));
     fireEvent.loadedMetadata(document.querySelector("video")!);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(play).not.toHaveBeenCalled();
-    view.rerender(clip(false));
+    view.rerender(clip(true));
     expect(play).toHaveBeenCalledTimes(1);
-    view.rerender(clip(false));
+    view.rerender(clip(true));
     expect(play).toHaveBeenCalledTimes(1);
     expect(document.querySelector("video")!.loop).toBe(false);
+    pause.mockClear();
+    view.rerender(clip(false));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledTimes(1);
   });
 
   it("gives way to an empty area, with no message, when it cannot be loaded", () => {

@@ -1,7 +1,7 @@
 // The video element: plays its file once from the beginning, without controls, and lets the
-// player go when it is removed. Drawn ahead, it loads its file and waits to be shown.
+// player go when it is removed. Off view, it loads its file and waits to be shown, or stops.
 import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
-import { DrawnAhead } from "./drawn_ahead";
+import { OnView } from "./on_view";
 import { ViewerSpinner } from "./spinner";
 
 type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } | { kind: "failed" };
@@ -9,7 +9,7 @@ type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } |
 export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<VideoState>({ kind: "pending" });
-  const drawnAhead = useContext(DrawnAhead);
+  const onView = useContext(OnView);
   const ready = state.kind === "ready";
 
   useEffect(() => {
@@ -26,7 +26,11 @@ export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
 
   useEffect(() => {
     const element = video.current;
-    if (element === null || !ready || drawnAhead) return;
+    if (element === null || !ready) return;
+    if (!onView) {
+      element.pause();
+      return;
+    }
     element.loop = false;
     element.play().catch((error: unknown) => {
       // Without a tap just before, browsers only start a muted video by itself.
@@ -34,7 +38,7 @@ export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
       element.muted = true;
       void element.play().catch(() => undefined);
     });
-  }, [ready, drawnAhead]);
+  }, [ready, onView]);
 
   const start = (element: HTMLVideoElement) => {
     const ratio = element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
