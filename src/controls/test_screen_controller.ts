@@ -316,21 +316,25 @@ export class TestScreenController extends ScreenController {
   private async runEffects(effects: readonly SessionEffect[]): Promise<void> {
     for (const effect of effects) {
       try {
-        await this.runEffect(effect);
+        const waiting = this.runEffect(effect);
+        // A redraw is drawn before the next effect (an answer's key comes before its sound);
+        // the other effects that need no wait run straight on, so that their redraws (the ring
+        // and the question at a step) are drawn together.
+        if (waiting !== undefined || effect.type === "refresh") await waiting;
       } catch (error) {
         diagnostic(`testEffect ${effect.type} : ${String(error)}`);
       }
     }
   }
 
-  private async runEffect(effect: SessionEffect): Promise<void> {
+  /** Carries out one effect; what it must wait for comes back as a promise. */
+  private runEffect(effect: SessionEffect): Promise<void> | undefined {
     switch (effect.type) {
       case "playSound":
         // Waits until it plays; a sound that cannot be played does not hold the test up.
-        await this.sounds.audioPlayer
+        return this.sounds.audioPlayer
           .play(effect.sound)
           .catch((error: unknown) => diagnostic(`playSound : ${String(error)}`));
-        return;
       case "showMessage":
         (effect.kind === "success" ? showSuccessMessage : showErrorMessage)(
           tr(effect.key),
@@ -360,11 +364,9 @@ export class TestScreenController extends ScreenController {
         this.testTimer.stop();
         return;
       case "savePendingRecord":
-        await registerPendingResult(effect.parts);
-        return;
+        return registerPendingResult(effect.parts);
       case "uploadResult":
-        await uploadTestResult(effect.result, effect.specialTest);
-        return;
+        return uploadTestResult(effect.result, effect.specialTest).then(() => undefined);
       case "writeCatalogueResult":
         writeCatalogueResult(effect.target, effect.result, effect.resultTime);
         return;

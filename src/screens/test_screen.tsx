@@ -5,6 +5,7 @@ import "./test_screen.css";
 import {
   memo,
   useLayoutEffect,
+  useRef,
   type KeyboardEvent,
   type MouseEvent,
   type ReactElement,
@@ -168,17 +169,25 @@ function buildQuestion(
 /**
  * One question of the body, keyed by its place in the test. Around a step the body also holds
  * the next question drawn ahead during the pause and the question just left, both taking no
- * room and out of reach. The one drawn ahead is laid out, so that the step only has to show it;
- * the one left keeps its drawing, unrendered, until it is dropped a little later: the step
- * itself draws and drops nothing.
+ * room and out of reach. The one drawn ahead is laid out at once, then set aside unrendered with
+ * that layout, so that the step only has to show it; the one left is set aside until it is
+ * dropped a little later. The step itself draws, lays out and drops nothing.
  */
 function QuestionSlide(props: {
   place: QuestionSlideData["place"];
   children: ReactElement;
 }): ReactElement {
   const { place } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slide = ref.current;
+    if (place !== "ahead" || slide === null) return;
+    // Laid out now, in the pause; then set aside as it is (see the style sheet).
+    slide.getBoundingClientRect();
+    slide.dataset.laidOut = "";
+  }, [place]);
   return (
-    <div className="test-slide" data-place={place} inert={place !== "shown"}>
+    <div ref={ref} className="test-slide" data-place={place}>
       <OnView.Provider value={place === "shown"}>{props.children}</OnView.Provider>
     </div>
   );

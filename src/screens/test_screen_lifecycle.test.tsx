@@ -107,7 +107,7 @@ describe("the test screen", () => {
     const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
     const [first, ahead] = slides();
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["shown", "ahead"]);
-    expect(slides().map((slide) => slide.inert)).toEqual([false, true]);
+    expect(ahead?.dataset.laidOut).toBe("");
     expect(ahead?.textContent).toContain("السؤال الثاني");
     const order = [...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
 
@@ -118,7 +118,6 @@ describe("the test screen", () => {
     expect(sentenceDraws.count).toBe(draws);
     expect(slides()).toEqual([first, ahead]);
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["left", "shown"]);
-    expect(slides().map((slide) => slide.inert)).toEqual([true, false]);
     expect([...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
       order,
     );
