@@ -12,6 +12,13 @@ interface OutboxEntry {
 export const screen = (page: Page, route: string) =>
   page.locator(`.app-screen[data-route="${route}"]`);
 
+/**
+ * The question the test screen shows. Around a step it also holds, set aside, the next question
+ * drawn ahead and the one just left; those are not looked into.
+ */
+export const shownQuestion = (page: Page) =>
+  screen(page, "/test").locator('.test-slide[data-place="shown"]');
+
 // By the exact label of the control itself: an eye control bears its field's label too.
 export const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
 export const choice = (page: Page, label: string) => page.locator(`select[aria-label="${label}"]`);

@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { demo } from "./browser";
 import { phonesOfThisFile } from "./phones";
-import { button, loginByTyping, screen as screenOf } from "./account_steps";
+import { button, loginByTyping, screen as screenOf, shownQuestion } from "./account_steps";
 import { pinch } from "./touch";
 import { tr } from "../src/constants/translations_file";
 
@@ -76,15 +76,16 @@ describe("pinching a picture of a test", () => {
       .getByRole("button", { name: tr("tests"), exact: true })
       .click();
     const test = screenOf(page, "/test");
-    const picture = test.locator(".test-question .viewer-zoom").first();
-    await test.locator(".test-answer").first().waitFor();
+    const shown = shownQuestion(page);
+    const picture = shown.locator(".test-question .viewer-zoom").first();
+    await shown.locator(".test-answer").first().waitFor();
     // Answer on until a question with a picture is shown.
     for (let asked = 1; (await picture.count()) === 0; asked += 1) {
       expect(asked).toBeLessThan(6);
       const heading = test.getByRole("heading");
       const before = await heading.textContent();
       // On its number: the middle of a tile may hold an attached file, which a tap opens instead.
-      await test.locator(".test-answer .test-answer-badge").first().click();
+      await shown.locator(".test-answer .test-answer-badge").first().click();
       await expect.poll(() => heading.textContent(), { timeout: 10_000 }).not.toBe(before);
       // The answer's explanation stays open over the next question until tapped beside.
       if ((await page.getByRole("dialog").count()) > 0) await page.mouse.click(3, 3);

@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { demo } from "./browser";
 import { phonesOfThisFile } from "./phones";
-import { field, loginByTyping, screen } from "./account_steps";
+import { field, loginByTyping, screen, shownQuestion } from "./account_steps";
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
@@ -74,7 +74,7 @@ async function openLessonTest(page: Page): Promise<void> {
   await firstLesson(page)
     .getByRole("button", { name: tr("tests"), exact: true })
     .click();
-  await screen(page, "/test").locator(".test-answer").first().waitFor();
+  await shownQuestion(page).locator(".test-answer").first().waitFor();
 }
 
 const title = (page: Page) => screen(page, "/test").getByRole("heading").textContent();
@@ -99,11 +99,11 @@ async function answerShown(
   total: number,
   duringPause?: () => Promise<void>,
 ): Promise<void> {
-  const test = screen(page, "/test");
   await expect.poll(() => title(page)).toBe(`${tr("question")} ${number} / ${total}`);
   // On its number: the middle of a tile may hold an attached file, which a tap opens instead.
-  await test.locator(".test-answer .test-answer-badge").first().click();
-  await test.locator('.test-answers[data-answered="true"]').waitFor();
+  const shown = shownQuestion(page);
+  await shown.locator(".test-answer .test-answer-badge").first().click();
+  await shown.locator('.test-answers[data-answered="true"]').waitFor();
   await duringPause?.();
   const next = number < total ? `${tr("question")} ${number + 1} / ${total}` : tr("result");
   await expect.poll(() => title(page), nextQuestionWait).toBe(next);
@@ -183,10 +183,11 @@ describe("a recorded lesson test", () => {
     const seen = { formula: false, picture: false, sound: false };
     for (let number = 1; number <= lessonQuestions; number += 1) {
       await expect.poll(() => title(page)).toBe(`${tr("question")} ${number} / ${lessonQuestions}`);
-      await test.locator(".katex").first().waitFor();
+      const shown = shownQuestion(page);
+      await shown.locator(".katex").first().waitFor();
       seen.formula = true;
-      if ((await test.locator(".test-question .viewer-zoom img").count()) > 0) seen.picture = true;
-      if ((await test.getByRole("button", { name: tr("playSound") }).count()) > 0) {
+      if ((await shown.locator(".test-question .viewer-zoom img").count()) > 0) seen.picture = true;
+      if ((await shown.getByRole("button", { name: tr("playSound") }).count()) > 0) {
         seen.sound = true;
       }
       if (number === 1) {
@@ -255,8 +256,7 @@ describe("the special test", () => {
       .locator(`button[type="button"][aria-label="${tr("specialTest")}"]`)
       .first()
       .click();
-    const test = screen(page, "/test");
-    await test.locator(".test-answer").first().waitFor();
+    await shownQuestion(page).locator(".test-answer").first().waitFor();
     const total = Number((await title(page))?.split(" / ")[1]);
     expect(total).toBe(10);
     // Answered by the minute's end would take ten minutes: leave the app instead.
@@ -280,8 +280,7 @@ describe("leaving the app mid-test", () => {
       .locator(`[data-chapter-index="${geometryChapter}"] > .subject-chapter-tile`)
       .getByRole("button", { name: tr("tests"), exact: true })
       .click();
-    const test = screen(page, "/test");
-    await test.locator(".test-answer").first().waitFor();
+    await shownQuestion(page).locator(".test-answer").first().waitFor();
     const total = Number((await title(page))?.split(" / ")[1]);
     await answerShown(page, 1, total);
 

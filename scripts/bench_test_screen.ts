@@ -72,11 +72,13 @@ const answerInPage = `async (mark) => {
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
   const heading = () => document.querySelector(".app-screen h1")?.textContent ?? "";
-  const tile = document.querySelector(".test-answer");
+  // The question shown: around a step the screen also holds the next one and the one just left.
+  const shown = '.test-slide[data-place="shown"]';
+  const tile = document.querySelector(shown + " .test-answer");
   if (tile === null) throw new Error("the question shows no answer");
   const tapped = performance.now();
   tile.click();
-  await until(() => document.querySelector('.test-answers[data-answered="true"]') !== null);
+  await until(() => document.querySelector(shown + ' .test-answers[data-answered="true"]') !== null);
   const key = await nextFrame(tapped);
   const title = heading();
   await until(() => heading() !== title && heading() !== "");
