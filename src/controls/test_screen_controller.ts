@@ -133,8 +133,7 @@ export class TestScreenController extends ScreenController {
   initValues(width: number): void {
     this.sessionEntry = currentScreen().serial;
     this.showingResults = false;
-    this.ahead = undefined;
-    this.leftIndex = undefined;
+    this.forgetHiddenQuestions();
     this.isShown = false;
     this.fileViewers.clear();
     this.loadFiles(width);
@@ -220,12 +219,6 @@ export class TestScreenController extends ScreenController {
     return [...slides.values()].sort((a, b) => a.index - b.index);
   }
 
-  /** The question shown. */
-  get shownQuestion(): Question | undefined {
-    const session = this.session;
-    return session?.questions[session.currentIndex];
-  }
-
   answer(index: number): void {
     this.transition((state) => answerQuestion(state, index));
   }
@@ -294,8 +287,7 @@ export class TestScreenController extends ScreenController {
     this.questionTimer.stop();
     for (const step of this.pauseTimers) step.stop();
     this.pauseTimers.clear();
-    this.ahead = undefined;
-    this.leftIndex = undefined;
+    this.forgetHiddenQuestions();
     this.sounds.release();
     console.log("dispose==========================");
   }
@@ -405,6 +397,12 @@ export class TestScreenController extends ScreenController {
         this.refresh();
       });
     });
+  }
+
+  /** Drops the question drawn ahead and the one left: the body holds the one shown alone. */
+  private forgetHiddenQuestions(): void {
+    this.ahead = undefined;
+    this.leftIndex = undefined;
   }
 
   /** A timer of an answer's pause or its step, stopped with the screen. */

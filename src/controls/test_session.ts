@@ -448,18 +448,14 @@ export function answerQuestion(state: TestSessionState, index: number): Transiti
   if (state.reviewMode || state.isFinished || !question || question.isAnswered || !answer) {
     return unchanged(state);
   }
-  const effects: SessionEffect[] = [{ type: "refresh" }];
-  effects.push(
-    ...(answer.isCorrect
-      ? ([
-          { type: "playSound", sound: correctSound },
-          { type: "showMessage", kind: "success", key: "correctAnswer" },
-        ] as const)
-      : ([
-          { type: "playSound", sound: wrongSound },
-          { type: "showMessage", kind: "error", key: "wrongAnswer" },
-        ] as const)),
-  );
+  const [sound, kind, key] = answer.isCorrect
+    ? ([correctSound, "success", "correctAnswer"] as const)
+    : ([wrongSound, "error", "wrongAnswer"] as const);
+  const effects: SessionEffect[] = [
+    { type: "refresh" },
+    { type: "playSound", sound },
+    { type: "showMessage", kind, key },
+  ];
   if (question.explanation !== "") {
     effects.push({
       type: "showExplanation",

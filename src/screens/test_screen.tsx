@@ -258,20 +258,10 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
   return (
     <div className="test-body" dir={direction}>
       <div className="test-tools">
-        <ToolIcon label={tr("fullScreen")} onTap={openFullScreen}>
-          <Maximize />
-        </ToolIcon>
-        <ToolIcon label={tr("enlargeText")} onTap={() => controller.zoomText(1 / zoomStep)} small>
-          <Plus />
-        </ToolIcon>
-        <ToolIcon label={tr("reduceText")} onTap={() => controller.zoomText(zoomStep)} small>
-          <Minus />
-        </ToolIcon>
-        {question.info !== "" && (
-          <ToolIcon label={tr("info")} onTap={openInfo}>
-            <Info />
-          </ToolIcon>
-        )}
+        {buildTool(<Maximize />, tr("fullScreen"), openFullScreen)}
+        {buildTool(<Plus />, tr("enlargeText"), () => controller.zoomText(1 / zoomStep), true)}
+        {buildTool(<Minus />, tr("reduceText"), () => controller.zoomText(zoomStep), true)}
+        {question.info !== "" && buildTool(<Info />, tr("info"), openInfo)}
       </div>
       <div className="test-question">
         {buildSentence(
@@ -302,22 +292,17 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
   );
 }
 
-function ToolIcon(props: {
-  label: string;
-  onTap: () => void;
-  small?: boolean;
-  children: ReactElement;
-}): ReactElement {
+/** A control of the question's tool row: a bar icon in the app's green, smaller when `small`. */
+function buildTool(
+  icon: ReactElement,
+  label: string,
+  onTap: () => void,
+  small = false,
+): ReactElement {
   return (
-    <button
-      type="button"
-      className="test-tool"
-      data-small={props.small === true}
-      aria-label={props.label}
-      onClick={props.onTap}
-    >
-      {props.children}
-    </button>
+    <span className="test-tool" data-small={small}>
+      {buildBarIcon(icon, label, onTap)}
+    </span>
   );
 }
 

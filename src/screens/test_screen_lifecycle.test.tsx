@@ -54,13 +54,18 @@ afterEach(() => {
 
 const ring = () => screen.getByRole("timer", { name: /^\d\d:\d\d$/ });
 
+/** The test screen under StrictMode, which rehearses every effect once. */
+function renderTestScreen(): void {
+  render(
+    <StrictMode>
+      <TestScreen />
+    </StrictMode>,
+  );
+}
+
 describe("the test screen", () => {
   it("redraws the ring and the countdown alone at every tick", async () => {
-    render(
-      <StrictMode>
-        <TestScreen />
-      </StrictMode>,
-    );
+    renderTestScreen();
     await act(() => vi.advanceTimersByTimeAsync(2_100));
     expect(ring().getAttribute("aria-label")).toBe("00:02");
     const before = sentenceDraws.count;
@@ -72,11 +77,7 @@ describe("the test screen", () => {
   });
 
   it("shows the key after a tap, then the next question, on one set of listeners", async () => {
-    render(
-      <StrictMode>
-        <TestScreen />
-      </StrictMode>,
-    );
+    renderTestScreen();
     await act(settle);
     fireEvent.click(screen.getByRole("button", { name: /42/ }));
     await act(settle);
@@ -96,11 +97,7 @@ describe("the test screen", () => {
 
   it("draws the next question ahead, shows that very drawing at the step, then drops the last", async () => {
     appConstants.questions = [makeQuestion(), makeQuestion({ question: "السؤال الثاني" })];
-    render(
-      <StrictMode>
-        <TestScreen />
-      </StrictMode>,
-    );
+    renderTestScreen();
     await act(settle);
     fireEvent.click(screen.getByRole("button", { name: /42/ }));
     await act(() => vi.advanceTimersByTimeAsync(drawAheadAfterMs));

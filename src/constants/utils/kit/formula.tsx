@@ -7,8 +7,6 @@ import { formulaSize, formulaTextScale } from "../markup";
 import { loadedKatex, loadKatex, renderedFormula } from "../formulas";
 import { useObservable } from "./use_observable";
 
-export { loadKatex };
-
 export interface FormulaProps {
   tex: string;
   /** The text size of the sentence holding the formula. */

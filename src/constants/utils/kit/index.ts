@@ -62,7 +62,7 @@ export {
   type SentenceStyle,
   type FileViewers,
 } from "./sentence";
-export { Formula, loadKatex, type FormulaProps } from "./formula";
+export { Formula, type FormulaProps } from "./formula";
 export {
   showSuccessMessage,
   showErrorMessage,

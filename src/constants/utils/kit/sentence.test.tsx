@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { QuestionFile } from "../../../model/question_file";
-import { loadKatex } from "./formula";
+import { loadKatex } from "../formulas";
 import { buildSentence, type SentenceStyle } from "./sentence";
 
 afterEach(cleanup);
