@@ -26,6 +26,7 @@ describe("the service's answers are never stored by a browser", () => {
       413,
     ],
     ["the outbox", "GET", "/dev/outbox.json", {}, 200],
+    ["the filed results", "GET", "/dev/results.json", {}, 200],
     ["the outbox page", "GET", "/dev/outbox", {}, 200],
     ["an unknown development page", "GET", "/dev/nothing", {}, 404],
     ["a development page by the wrong method", "GET", "/dev/reset", {}, 404],

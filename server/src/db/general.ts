@@ -47,6 +47,11 @@ export interface OutboxRow {
   created_at: number;
 }
 
+export interface ResultRow extends NewResult {
+  result_id: number;
+  created_at: number;
+}
+
 export function generalQueries(db: Database.Database) {
   const addLog = db.prepare<[string, string, number]>(
     "INSERT INTO logs (user_name, action, created_at) VALUES (?, ?, ?)",
@@ -107,6 +112,8 @@ export function generalQueries(db: Database.Database) {
     "SELECT sms_id, mobile, student_mobile, message, created_at FROM sms_outbox ORDER BY sms_id DESC",
   );
 
+  const results = db.prepare<[], ResultRow>("SELECT * FROM results ORDER BY result_id");
+
   return {
     addLog: (userName: string, action: string) => addLog.run(userName, action, Date.now()),
     studentExists: (studentId: number) => studentExists.get(studentId)!.n > 0,
@@ -121,6 +128,7 @@ export function generalQueries(db: Database.Database) {
     addSms: (mobile: string, studentMobile: string, message: string, at: number) =>
       addSms.run(mobile, studentMobile, message, at),
     outbox: () => outbox.all(),
+    results: () => results.all(),
   };
 }
 

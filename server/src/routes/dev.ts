@@ -47,6 +47,8 @@ export function registerDevRoutes(
   });
   app.get("/dev/outbox", (c) => c.html(outboxPage(general.outbox())));
   app.get("/dev/outbox.json", (c) => c.json(general.outbox()));
+  // Every filed result, oldest first: what browser tests and the soak count attempts by.
+  app.get("/dev/results.json", (c) => c.json(general.results()));
   app.post("/dev/reset", (c) => {
     resetAndSeed();
     return c.json({ success: "true" });
