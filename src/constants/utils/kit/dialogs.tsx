@@ -57,7 +57,7 @@ function LoaderDialog(props: { entry: DialogEntry }): ReactElement {
         </p>
         <div className="kit-spinner" aria-hidden="true" />
         {slow && (
-          <>
+          <div className="kit-loader-way-out">
             <p className="kit-loader-slow" id={slowId}>
               {tr("slowConnection")}
             </p>
@@ -68,7 +68,7 @@ function LoaderDialog(props: { entry: DialogEntry }): ReactElement {
             >
               {tr("stopWaiting")}
             </button>
-          </>
+          </div>
         )}
       </div>
     </div>
