@@ -30,15 +30,6 @@ export function loginFieldError(text: string): string {
   return "";
 }
 
-/** The leftover uploads under way, which may outlive the login (and the screen) that started them. */
-let leftoverUploads: Promise<void> | undefined;
-
-/** A login that comes while earlier uploads go on waits for those instead of sending them twice. */
-function uploadLeftoversOnce(): Promise<void> {
-  leftoverUploads ??= uploadLeftoverResults().finally(() => (leftoverUploads = undefined));
-  return leftoverUploads;
-}
-
 export class LoginScreenController extends ScreenController {
   /** The texts shown in the two fields. */
   readonly userNameField = new TextController();
@@ -161,7 +152,7 @@ export class LoginScreenController extends ScreenController {
     }
     showLoaderDialog();
     // A student who stops waiting gets the screen back at once; the uploads go on behind it.
-    await unlessStopped(uploadLeftoversOnce, undefined);
+    await unlessStopped(uploadLeftoverResults, undefined);
     const imei = (await getDeviceInfo())["IMEI"];
     if (imei === undefined || imei === "") {
       // Without the device's identity the service cannot match the account to this device.
