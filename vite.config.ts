@@ -52,7 +52,8 @@ function pagePolicy(): Plugin {
       }
       policy = contentSecurityPolicy(service);
     },
-    // First in the head, so that it holds for everything the page loads.
+    // First in the head, so that it holds for everything the page loads. Capacitor puts its
+    // bridge script right after <head> on a device, so that one runs before the policy holds.
     transformIndexHtml: () => [
       {
         tag: "meta",

@@ -79,7 +79,10 @@ async function openEverySupportMaterial(page: Page): Promise<string[]> {
   return kinds;
 }
 
-/** Waits until the file of `kind` in `within` has loaded; a sound is played to its end. */
+/**
+ * Waits until the file of `kind` in `within` has loaded. A sound is started with its control,
+ * which comes back when it ends or cannot play; a refused load is recorded either way.
+ */
 async function fileLoaded(within: Locator, kind: string): Promise<void> {
   if (kind === "IMG") await within.locator("img.viewer-picture").first().waitFor();
   // The element is shown only once its metadata came.
