@@ -13,6 +13,7 @@ import {
   sealedEntries,
   type StoreBackend,
 } from "../memory_store";
+import { committed, openDatabase, requestResult } from "./indexed_db";
 import { indexedDbKeySource, type SecretKeySource } from "./key_vault";
 import { openSealedText, sealText } from "./sealed_text";
 
@@ -26,29 +27,6 @@ export interface WebStoreOptions {
   /** Where an earlier version kept the entries; read once, then emptied of them. */
   legacyStorage?: () => Storage;
   keys?: SecretKeySource;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(objectStoreName);
-  };
-  return requestResult(request);
 }
 
 class IndexedDbBackend implements StoreBackend {
@@ -81,7 +59,7 @@ class IndexedDbBackend implements StoreBackend {
 
   private open(): Promise<IDBDatabase> {
     this.database ??= Promise.resolve()
-      .then(() => openDatabase(this.factory()))
+      .then(() => openDatabase(this.factory(), databaseName, objectStoreName))
       .catch((error: unknown) => {
         this.database = undefined; // try again at the next write: the failure may be passing
         throw error;
