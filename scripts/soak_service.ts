@@ -162,6 +162,15 @@ async function guesses(service: Service) {
   const logins = await refusedOf(() => login("127.0.0.1", "wrong-password"));
   const rightWhileLocked = await login("127.0.0.1", "demo123");
   const rightElsewhere = await login("127.0.0.2", "demo123");
+  let sprayed = 0;
+  for (let i = 0; i < guessesToTry; i++) {
+    const reply = await call(service, "127.0.0.6", "GET", "/tests/students/checkStudentLogin.php", {
+      user_name: `student${i}`,
+      password: "123456",
+      imei: "soak-phone",
+    });
+    if (reply.status === 429) sprayed++;
+  }
 
   await call(service, "127.0.0.3", "POST", "/tests/students/addStudent.php", {
     ...student(0, "0944000000"),
@@ -182,6 +191,7 @@ async function guesses(service: Service) {
   );
   return {
     logins,
+    sprayed,
     codes,
     activations,
     lockedStatus: rightWhileLocked.status,
@@ -334,6 +344,10 @@ try {
         `${g.lockedStatus === 429 ? "refused" : "ACCEPTED"} (${g.lockedStatus}, Retry-After ${g.retryAfter} s)`,
       ],
       ["right password from another address", g.elsewhereAccepted ? "accepted" : "REFUSED"],
+      [
+        "wrong logins refused (one address, a new user name each)",
+        `${number(g.sprayed)} of ${number(guessesToTry)}`,
+      ],
       ["wrong codes refused", `${number(g.codes)} of ${number(guessesToTry)}`],
       ["wrong activations refused", `${number(g.activations)} of ${number(guessesToTry)}`],
     );

@@ -98,12 +98,21 @@ describe("a failure lock", () => {
     expect(run(setup())).toBe(expected);
   });
 
-  it("forgets the least recently touched pairs beyond its size", () => {
-    const clock = manualClock();
-    const lock = new FailureLock({ ...failedLoginRules, maxPairs: 100 }, clock.now);
+  it("locks a client failing with many names for every name, and only that client", () => {
+    const { lock, fail, wait } = setup();
+    for (let i = 0; i < 99; i++) fail(1, "10.0.0.1", `name-${i}`);
+    expect(wait("10.0.0.1", "demo")).toBe(0);
+    fail(1, "10.0.0.1", "name-99");
+    expect([wait("10.0.0.1", "demo"), wait("10.0.0.2", "demo")]).toEqual([30, 0]);
+    lock.succeeded("10.0.0.1", "name-99");
+    expect(wait("10.0.0.1", "demo")).toBe(30);
+  });
+
+  it("forgets the least recently touched entries beyond its size", () => {
+    const lock = new FailureLock({ ...failedLoginRules, maxPairs: 100 }, manualClock().now);
     for (let i = 0; i < 10; i++) lock.failed("10.0.0.1", "demo");
-    for (let i = 0; i < 1000; i++) lock.failed("10.0.0.1", `name-${i}`);
-    expect(lock.trackedPairs).toBe(100);
+    for (let i = 0; i < 1000; i++) lock.failed(`10.1.${i >> 8}.${i & 255}`, "demo");
+    expect(lock.tracked).toBe(100);
     expect(refusal(() => lock.check("10.0.0.1", "demo"))).toBe(0);
   });
 });

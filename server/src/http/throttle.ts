@@ -73,6 +73,8 @@ const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - no
 export interface FailureLockRules {
   /** Failures within `windowMs` that lock the pair. */
   failures: number;
+  /** Failures of one client for all names together that lock the client for every name. */
+  clientFailures: number;
   windowMs: number;
   /** The first lock; each further one lasts twice the one before, up to `longestLockMs`. */
   firstLockMs: number;
@@ -84,6 +86,7 @@ export interface FailureLockRules {
 
 export const failedLoginRules: FailureLockRules = {
   failures: 10,
+  clientFailures: 100,
   windowMs: 15 * minute,
   firstLockMs: 30_000,
   longestLockMs: 60 * minute,
@@ -91,69 +94,82 @@ export const failedLoginRules: FailureLockRules = {
   maxPairs: 50_000,
 };
 
-interface PairState {
-  /** The latest failures, at most `rules.failures` of them, oldest first. */
+interface LockState {
+  /** The latest failures, at most as many as lock, oldest first. */
   recent: number[];
   locks: number;
   lockedUntil: number;
 }
 
 /**
- * Locks a (client, name) pair after repeated failures. While the window still holds its failures
- * after a lock, the next failure locks again for twice as long. Other clients are not affected,
- * so a guesser cannot lock a student out everywhere.
+ * Locks a (client, name) pair after repeated failures, and a client trying many names after many
+ * failures in all. While the window still holds its failures after a lock, the next failure locks
+ * again for twice as long. Other clients are not affected, so a guesser cannot lock a student out
+ * everywhere; and since a client is locked as a whole too, it cannot push its own locked pairs out
+ * of the bounded table by failing with many other names.
  */
 export class FailureLock {
-  private readonly pairs: RecentMap<PairState>;
+  private readonly states: RecentMap<LockState>;
 
   constructor(
     private readonly rules: FailureLockRules = failedLoginRules,
     private readonly now: Clock = systemClock,
   ) {
-    this.pairs = new RecentMap(rules.maxPairs);
+    this.states = new RecentMap(rules.maxPairs);
   }
 
-  /** Raises `TooManyRequests` while the pair is locked. */
+  /** Raises `TooManyRequests` while the pair or the whole client is locked. */
   check(client: string, name: string): void {
-    const state = this.pairs.get(`${client}\n${name}`);
     const now = this.now();
-    if (state && state.lockedUntil > now) {
-      throw new TooManyRequests(secondsUntil(state.lockedUntil, now));
+    for (const key of [pairKey(client, name), client]) {
+      const state = this.states.get(key);
+      if (state && state.lockedUntil > now) {
+        throw new TooManyRequests(secondsUntil(state.lockedUntil, now));
+      }
     }
   }
 
   failed(client: string, name: string): void {
-    const key = `${client}\n${name}`;
+    this.count(pairKey(client, name), this.rules.failures);
+    this.count(client, this.rules.clientFailures);
+  }
+
+  /** Clears the pair's failures; the client's count across names stays. */
+  succeeded(client: string, name: string): void {
+    this.states.delete(pairKey(client, name));
+  }
+
+  clear(): void {
+    this.states.clear();
+  }
+
+  /** Pairs and clients held. */
+  get tracked(): number {
+    return this.states.size;
+  }
+
+  private count(key: string, failures: number): void {
     const now = this.now();
     const { rules } = this;
-    let state = this.pairs.get(key);
+    let state = this.states.get(key);
     const lastFailure = state?.recent.at(-1) ?? -Infinity;
     if (!state || now - lastFailure > rules.forgetAfterMs) {
       state = { recent: [], locks: 0, lockedUntil: 0 };
     }
     state.recent = [...state.recent.filter((at) => now - at < rules.windowMs), now].slice(
-      -rules.failures,
+      -failures,
     );
-    if (state.recent.length >= rules.failures) {
+    if (state.recent.length >= failures) {
       const lockMs = Math.min(rules.firstLockMs * 2 ** state.locks, rules.longestLockMs);
       state.locks += 1;
       state.lockedUntil = now + lockMs;
     }
-    this.pairs.set(key, state);
-  }
-
-  succeeded(client: string, name: string): void {
-    this.pairs.delete(`${client}\n${name}`);
-  }
-
-  clear(): void {
-    this.pairs.clear();
-  }
-
-  get trackedPairs(): number {
-    return this.pairs.size;
+    this.states.set(key, state);
   }
 }
+
+// A client key holds no line break, so a pair's key never equals a client's.
+const pairKey = (client: string, name: string) => `${client}\n${name}`;
 
 export interface RateCapRules {
   perClient: number;
