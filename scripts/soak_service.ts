@@ -59,9 +59,14 @@ function stopService(service: Service): Promise<void> {
   });
 }
 
-/** Resident memory of a process in MB, from Linux's /proc. */
+/** Resident memory of a process in MB, from Linux's /proc; NaN once it has ended. */
 function residentMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, "utf8");
+  } catch {
+    return NaN;
+  }
   const kb = Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1]);
   return kb / 1024;
 }
@@ -98,7 +103,10 @@ async function draws(service: Service) {
   await inParallel(2_000, drawConcurrency, async (i) => void (await drawn(2_000_000 + i)));
   const before = residentMb(service.child.pid!);
   let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, residentMb(service.child.pid!))), 250);
+  const sampler = setInterval(() => {
+    const now = residentMb(service.child.pid!);
+    if (!Number.isNaN(now)) peak = Math.max(peak, now);
+  }, 250);
   let failed = 0;
   const started = performance.now();
   await inParallel(drawsToTry, drawConcurrency, async (i) => {
@@ -111,8 +119,11 @@ async function draws(service: Service) {
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
   const after = residentMb(service.child.pid!);
-  const stillAnswering = (await drawn(2)) > 0;
-  return { before, after, peak: Math.max(peak, after), failed, seconds, stillAnswering };
+  const stillAnswering = await drawn(2).then(
+    (records) => records > 0,
+    () => false,
+  );
+  return { before, after, peak: Math.max(peak, after || 0), failed, seconds, stillAnswering };
 }
 
 /** One call over node:http, from a chosen loopback address. */
@@ -317,8 +328,9 @@ async function killedBurst(dbPath: string, run: number, killAt: number) {
 const folder = mkdtempSync(join(tmpdir(), "soak-service-"));
 const rows: [string, string][] = [];
 const number = (n: number) => n.toLocaleString("en-US");
+const mb = (n: number) => (Number.isNaN(n) ? "none (ended)" : `${n.toFixed(0)} MB`);
 try {
-  const service = await startService(join(folder, "hostile.db"));
+  let service = await startService(join(folder, "hostile.db"));
   try {
     const d = await draws(service);
     rows.push(
@@ -328,11 +340,21 @@ try {
       ],
       [
         "resident memory (128 MB heap)",
-        `${d.before.toFixed(0)} MB before, ${d.after.toFixed(0)} MB after, peak ${d.peak.toFixed(0)} MB`,
+        `${mb(d.before)} before, ${mb(d.after)} after, peak ${mb(d.peak)}`,
       ],
-      ["memory grown by the draws", `${(d.after - d.before).toFixed(1)} MB (bound: under 64 MB)`],
+      [
+        "memory grown by the draws",
+        Number.isNaN(d.after)
+          ? "the service ENDED under the draws"
+          : `${(d.after - d.before).toFixed(1)} MB (bound: under 64 MB)`,
+      ],
       ["answering after the draws", d.stillAnswering ? "yes" : "NO"],
     );
+    if (!d.stillAnswering) {
+      // The remaining figures on a service that still runs.
+      await stopService(service);
+      service = await startService(join(folder, "hostile-again.db"));
+    }
     const g = await guesses(service);
     rows.push(
       [
