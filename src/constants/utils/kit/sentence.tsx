@@ -1,10 +1,19 @@
 // The texts of questions and answers, drawn with their markup: bold words, or text and formula
-// pieces for type 2. Each text is cut again at every draw; the texts are short.
+// pieces for type 2. Each text is cut again at every draw; the texts are short. A sentence is an
+// isolate of its own (its element carries its direction), and a long run without a space gets
+// break opportunities (see `cutLongRuns`), which change neither its text nor its look.
 import "@fontsource/open-sans/400.css";
 import "@fontsource/open-sans/700.css";
-import type { ReactElement, ReactNode } from "react";
+import { Fragment, type ReactElement, type ReactNode } from "react";
 import type { QuestionFile } from "../../../model/question_file";
-import { cutSentence, formulaType, isLeftToRightType, type SentenceSpan } from "../markup";
+import {
+  cutLongRuns,
+  cutSentence,
+  formulaType,
+  isLeftToRightType,
+  withinItsIsolate,
+  type SentenceSpan,
+} from "../markup";
 import { Formula } from "./formula";
 
 /** "Q" for a question's text, info and explanation, "A" for an answer's text. */
@@ -47,7 +56,7 @@ export function buildSentence(
         <Formula key={index} tex={span.text} fontSize={style.fontSize} width={width} />
       ) : (
         <span key={index} className="sentence-text sentence-text-justified" style={textStyle}>
-          {span.text}
+          {drawText(span.text)}
         </span>
       ),
     );
@@ -72,5 +81,22 @@ export function buildSentence(
 }
 
 function drawTextSpan(span: SentenceSpan, index: number): ReactNode {
-  return span.bold ? <b key={index}>{span.text}</b> : span.text;
+  const text = drawText(span.text);
+  return span.bold ? <b key={index}>{text}</b> : <Fragment key={index}>{text}</Fragment>;
+}
+
+/**
+ * A service's text as drawn: no isolate-closing character that would leave the sentence's
+ * isolate, and an empty `<wbr>` between the pieces of a long run, not a character, so that the
+ * text itself (copied, read aloud) stays as the service wrote it.
+ */
+function drawText(text: string): ReactNode {
+  const pieces = cutLongRuns(withinItsIsolate(text));
+  if (pieces.length === 1) return pieces[0];
+  return pieces.map((piece, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {piece}
+    </Fragment>
+  ));
 }
