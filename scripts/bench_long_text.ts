@@ -13,7 +13,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const traceDir = process.env.BENCH_TRACE_DIR;
 const target = 1.5;
 
-const arabicWord = "مستطيلات";
+// Every letter of it joins the next, so that a run of it has no place where shaping may stop:
+// the worst case of the line breaking (a word with a non-joining letter such as alef is cheaper).
+const arabicWord = "يستطيع";
 /** `unit` repeated and cut to `length` characters. */
 const repeated = (unit: string, length: number) =>
   unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
@@ -94,8 +96,6 @@ try {
   await practiceTests(page);
   await serveQuestionText(page, () => texts[current]);
   await openFirstSubject(page);
-  // Marked so that the page can find it; the option has no selector of its own.
-  await subjectTestsOption(page).evaluate((option) => option.setAttribute("data-bench-tests", ""));
   const results = new Map<TextName, { show: number; leave: number }>();
   for (const name of Object.keys(texts) as TextName[]) {
     current = name;
@@ -105,12 +105,18 @@ try {
       const tracing = traceDir !== undefined && round === 0;
       const file = join(traceDir ?? "", `${name.replace(/[^a-zA-Z0-9]+/g, "_")}.json`);
       if (tracing) await app.browser.startTracing(page, { path: file, screenshots: false });
+      // Marked so that the page can find it; the option has no selector of its own.
       await subjectTestsOption(page).evaluate((option) =>
         option.setAttribute("data-bench-tests", ""),
       );
       shows.push(await timeTap(page, "[data-bench-tests]", shownAnswer));
-      if (process.env.BENCH_DEBUG) console.log(name, "show", shows.at(-1));
-      leaves.push(await timeTap(page, `.app-screen[data-route="/test"] [aria-label="${tr("exit")}"]`, subjectShown));
+      leaves.push(
+        await timeTap(
+          page,
+          `.app-screen[data-route="/test"] [aria-label="${tr("exit")}"]`,
+          subjectShown,
+        ),
+      );
       if (tracing) await app.browser.stopTracing();
     }
     results.set(name, { show: median(shows), leave: median(leaves) });

@@ -114,11 +114,7 @@ export class HomeScreenController extends ScreenController {
       else this.reloadNeeded = true;
     }
     const student = appConstants.loginStudent;
-    this.greeting = greetingFor(
-      student.studentGender,
-      student.studentFName,
-      student.studentLName,
-    );
+    this.greeting = greetingFor(student.studentGender, student.studentFName, student.studentLName);
     this.refresh();
   }
 

@@ -87,8 +87,8 @@ function buildClass(controller: HomeScreenController, tile: ClassTile): ReactEle
 function buildGreeting(greeting: Greeting): ReactElement {
   return (
     <p className="home-greeting">
-      {greeting.dear} {buildServiceText(greeting.firstName)}{" "}
-      {buildServiceText(greeting.lastName)} {greeting.welcome}
+      {greeting.dear} {buildServiceText(greeting.firstName)} {buildServiceText(greeting.lastName)}{" "}
+      {greeting.welcome}
     </p>
   );
 }

@@ -185,3 +185,45 @@ export function withinItsIsolate(text: string): string {
   }
   return kept;
 }
+
+/** The lines a sentence's text block shows at most: its style sheet clamps it (`.sentence-text`). */
+export const shownLines = 10;
+/** Narrower than any letter, digit, sign or space of the app's fonts, in ems. */
+const narrowestAdvance = 0.15;
+/** The widest the app's column gets (its style sheet), for texts drawn without a width. */
+const widestColumn = 480;
+const takingNoRoom = /[\p{M}\p{Cf}]/u;
+
+/**
+ * More characters than the clamped lines of a text block `width` wide can hold at `fontSize`:
+ * beyond them nothing is on view, and the browser would lay out the rest for nothing.
+ */
+export function shownCharacters(fontSize: number, width = widestColumn): number {
+  return Math.ceil((shownLines * width) / (narrowestAdvance * Math.max(fontSize, 1)));
+}
+
+/**
+ * `spans` drawn in one clamped block, cut once `limit` characters that take room have been
+ * kept; marks, joiners and other format characters take none and are kept with their letter.
+ * Spans left whole are the same objects; the work ends at the cut, however long the rest.
+ */
+export function keepShown(spans: SentenceSpan[], limit: number): SentenceSpan[] {
+  const kept: SentenceSpan[] = [];
+  let room = limit;
+  for (const span of spans) {
+    let end = 0;
+    for (const character of span.text) {
+      if (!takingNoRoom.test(character)) {
+        if (room === 0) break;
+        room -= 1;
+      }
+      end += character.length;
+    }
+    if (end === span.text.length) kept.push(span);
+    else {
+      kept.push({ ...span, text: span.text.slice(0, end) });
+      break;
+    }
+  }
+  return kept;
+}

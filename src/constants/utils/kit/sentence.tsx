@@ -1,7 +1,9 @@
 // The texts of questions and answers, drawn with their markup: bold words, or text and formula
 // pieces for type 2. Each text is cut again at every draw; the texts are short. A sentence is an
-// isolate of its own (its element carries its direction), and a long run without a space gets
-// break opportunities (see `cutLongRuns`), which change neither its text nor its look.
+// isolate of its own (its element carries its direction). Two things keep a long text from
+// stalling the screen without changing what is on view: a long run without a space gets break
+// opportunities (see `cutLongRuns`), and the text past what the clamped lines can hold is not
+// drawn (see `shownCharacters`).
 import "@fontsource/open-sans/400.css";
 import "@fontsource/open-sans/700.css";
 import { Fragment, type ReactElement, type ReactNode } from "react";
@@ -11,6 +13,8 @@ import {
   cutSentence,
   formulaType,
   isLeftToRightType,
+  keepShown,
+  shownCharacters,
   withinItsIsolate,
   type SentenceSpan,
 } from "../markup";
@@ -48,6 +52,8 @@ export function buildSentence(
   const { spans, verbatim } = cutSentence(text, type);
   const leftToRight = isLeftToRightType(type);
   const textStyle = { color: style.color, fontSize: style.fontSize, textShadow: style.textShadow };
+  // Each text block shows so many lines at most; what lies beyond is not drawn at all.
+  const shown = shownCharacters(style.fontSize, width);
 
   let pieces: ReactNode;
   if (type === formulaType && !verbatim) {
@@ -56,14 +62,14 @@ export function buildSentence(
         <Formula key={index} tex={span.text} fontSize={style.fontSize} width={width} />
       ) : (
         <span key={index} className="sentence-text sentence-text-justified" style={textStyle}>
-          {drawText(span.text)}
+          {drawText(keepShown([span], shown)[0]?.text ?? "")}
         </span>
       ),
     );
   } else if (spans.length > 0) {
     pieces = (
       <span className="sentence-text" style={textStyle}>
-        {spans.map(drawTextSpan)}
+        {keepShown(spans, shown).map(drawTextSpan)}
       </span>
     );
   }
