@@ -11,7 +11,7 @@ import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 const phones = phonesOfThisFile(serviceUrl);
-const [LRO, RLO, PDI] = ["\u202D", "\u202E", "\u2069"];
+const [LRE, LRO, PDI] = ["\u202A", "\u202D", "\u2069"];
 
 /** The demo's phone, logged in, with `change` made to every JSON answer under `path`. */
 async function demoPhoneWith(
@@ -43,7 +43,19 @@ function greetingParts(page: Page) {
         const { left, right, top, bottom } = range.getBoundingClientRect();
         const isolation =
           node instanceof Element ? getComputedStyle(node).unicodeBidi : "our own words";
-        return { text: node.textContent?.trim(), left, right, top, bottom, isolation };
+        // Whether the first letter lies right of the last one, as in a text read right to left.
+        const text = node.textContent ?? "";
+        const letterAt = (index: number) => {
+          const letter = document.createRange();
+          const textNode = node instanceof Element ? node.firstChild! : node;
+          letter.setStart(textNode, index);
+          letter.setEnd(textNode, index + 1);
+          return letter.getBoundingClientRect();
+        };
+        const first = text.search(/\S/u);
+        const last = text.trimEnd().length - 1;
+        const rightToLeft = letterAt(first).right > letterAt(last).right;
+        return { text: text.trim(), left, right, top, bottom, isolation, rightToLeft };
       });
   });
 }
@@ -52,7 +64,7 @@ describe("a student's names in the greeting", () => {
   it.each([
     ["an override to the right at the end", "سارة", `الأحمد${LRO}`],
     ["an override after a closing that closes nothing", "سارة", `${PDI}${LRO}الأحمد`],
-    ["an override to the left", `${RLO}Sara`, "Smith"],
+    ["an embedding to the right left open", `${LRE}Sara`, "Smith"],
   ])("with %s leave our words in their place", async (_, firstName, lastName) => {
     const page = await demoPhoneWith("/tests/students/students.php", (json) => {
       for (const student of json.data) {
@@ -68,6 +80,8 @@ describe("a student's names in the greeting", () => {
       [lastName.replace(PDI, ""), "isolate"],
       [tr("welcome"), "our own words"],
     ]);
+    // Our words read right to left, whatever the names hold.
+    expect([parts[0]!.rightToLeft, parts[3]!.rightToLeft]).toEqual([true, true]);
     // Right to left: each part lies left of the one before it, or on a line below.
     for (let i = 1; i < parts.length; i += 1) {
       const [before, after] = [parts[i - 1]!, parts[i]!];
