@@ -126,6 +126,8 @@ describe("a question's text", () => {
       const answers = [...slide.querySelectorAll(".test-answer")];
       // What a tap at the middle of each reaches.
       const reached = [...pieces, ...answers].map((element) => {
+        // A tall answer may lie below the fold: brought into view, nothing may cover it.
+        element.scrollIntoView({ block: "center" });
         const { left, top, width, height } = box(element);
         return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
       });
