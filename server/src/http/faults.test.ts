@@ -124,13 +124,13 @@ describe("hold", () => {
     expect(Date.now() - began).toBeGreaterThanOrEqual(250);
   });
 
-  it("is abandoned unhandled when the faults are cleared", async () => {
+  it("fails unhandled when the faults are cleared", async () => {
     const server = await start();
     await arm(server, { path: uploadPath, kind: "hold", count: 3 });
     const answer = call(server, uploadPath);
     await expect.poll(() => heldCount(server)).toBe(1);
     await fetch(`${server.url}/dev/faults`, { method: "DELETE" });
-    expect(await answer).toBe("dropped");
+    expect(await answer).toEqual({ status: 500, text: '{"success":"false"}' });
     expect(await filedResults(server)).toBe(0);
     expect(await call(server, uploadPath)).toMatchObject({ status: 200 });
   });

@@ -3,7 +3,7 @@
 // app's own service never has it.
 //
 //   POST   /dev/faults          {"path", "kind", "count"?, "holdMs"?}  arms a fault
-//   DELETE /dev/faults          disarms every fault; held requests are abandoned unanswered
+//   DELETE /dev/faults          disarms every fault; held requests fail unhandled (status 500)
 //   POST   /dev/faults/release  held requests go on to their handlers
 //   GET    /dev/faults          what is armed, and how many requests are held
 //   GET    /dev/faults/dropped  the requests handled and filed whose answer was then dropped
@@ -67,6 +67,11 @@ function takeFault(state: HookState, path: string): ArmedFault | undefined {
 function dropConnection(c: ServiceContext): Response {
   c.env.incoming.socket.destroy();
   return new Response(null);
+}
+
+/** The service's usual failure answer. */
+function failure(c: ServiceContext): Response {
+  return c.json(c.req.method === "GET" ? listFailure() : statusFailure(), 500);
 }
 
 function hold(state: HookState, fault: ArmedFault): Promise<HeldOutcome> {
@@ -133,13 +138,16 @@ export function installFaultHook(app: ServiceApp): void {
     if (fault === undefined) return next();
     switch (fault.kind) {
       case "500":
-        return c.json(c.req.method === "GET" ? listFailure() : statusFailure(), 500);
+        return failure(c);
       case "drop":
         return dropConnection(c);
       case "hold": {
         const outcome = await hold(state, fault);
         // A client that went away meanwhile never reached the service.
-        if (outcome === "abandon" || c.env.incoming.socket.destroyed) return dropConnection(c);
+        if (c.env.incoming.socket.destroyed) return dropConnection(c);
+        // Answered, not dropped: Chromium sends a request again by itself when a reused
+        // connection closes without an answer, and the copy would pass the disarmed hook.
+        if (outcome === "abandon") return failure(c);
         return next();
       }
       case "truncate": {
