@@ -138,7 +138,8 @@ export const callCases: CallCase[] = [
       const total = await testLength(page);
       for (let number = 1; number < total; number += 1) await answerQuestion(page, number, total);
       await page.waitForFunction(
-        (title) => document.querySelector('.app-screen[data-route="/test"] h1')?.textContent === title,
+        (title) =>
+          document.querySelector('.app-screen[data-route="/test"] h1')?.textContent === title,
         `${tr("question")} ${total} / ${total}`,
       );
       await screen(page, "/test")
@@ -252,7 +253,8 @@ async function runCase(
 }
 
 export function callPlan(quick: boolean): { call: CallCase; fault: CallFault }[] {
-  if (quick) return callCases.map((call, i) => ({ call, fault: callFaults[i % callFaults.length]! }));
+  if (quick)
+    return callCases.map((call, i) => ({ call, fault: callFaults[i % callFaults.length]! }));
   return callCases.flatMap((call) => callFaults.map((fault) => ({ call, fault })));
 }
 
@@ -262,5 +264,7 @@ export function runCallFaults(
   browser: Browser,
   inPool: <T, R>(items: T[], work: (item: T, worker: number) => Promise<R>) => Promise<R[]>,
 ): Promise<CallRun[]> {
-  return inPool(plan, (entry, worker) => runCase(servers[worker]!, browser, entry.call, entry.fault));
+  return inPool(plan, (entry, worker) =>
+    runCase(servers[worker]!, browser, entry.call, entry.fault),
+  );
 }

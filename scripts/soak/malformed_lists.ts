@@ -37,8 +37,8 @@ const weirdValue: fc.Arbitrary<Json> = fc.oneof(
   fc.boolean(),
   fc.string(),
   fc.constant(""),
-  fc.constant([]),
-  fc.constant({}),
+  fc.constant<Json>([]),
+  fc.constant<Json>({}),
   fc.array(fc.jsonValue() as fc.Arbitrary<Json>, { maxLength: 4 }),
   fc.integer({ min: 50, max: 3000 }).map((depth) => nested(depth, "x")),
   fc.integer({ min: 1000, max: 200_000 }).map((length) => "ب".repeat(length)),
@@ -73,16 +73,14 @@ const onEntry =
     return JSON.stringify(answer);
   };
 
-const listOf = (value: Json): { [key: string]: Json }[] =>
+const listOf = (value: Json | undefined): { [key: string]: Json }[] =>
   Array.isArray(value) ? (value as { [key: string]: Json }[]) : [];
 
 export const malformation: fc.Arbitrary<{ name: string; make: Malform }> = fc.oneof(
-  fc
-    .tuple(fc.nat(), fc.constantFrom(...questionKeys), weirdValue)
-    .map(([index, key, value]) => ({
-      name: `question "${key}" of a wrong type`,
-      make: onEntry(index, (entry) => (entry[key] = value)),
-    })),
+  fc.tuple(fc.nat(), fc.constantFrom(...questionKeys), weirdValue).map(([index, key, value]) => ({
+    name: `question "${key}" of a wrong type`,
+    make: onEntry(index, (entry) => (entry[key] = value)),
+  })),
   fc.tuple(fc.nat(), fc.constantFrom(...questionKeys)).map(([index, key]) => ({
     name: `question "${key}" missing`,
     make: onEntry(index, (entry) => delete entry[key]),
@@ -142,7 +140,10 @@ export const malformation: fc.Arbitrary<{ name: string; make: Malform }> = fc.on
     name: `${count} questions`,
     make: (real: { [key: string]: Json }) => {
       const list = entries(real);
-      const data = Array.from({ length: list.length === 0 ? 0 : count }, (_, i) => list[i % list.length]!);
+      const data = Array.from(
+        { length: list.length === 0 ? 0 : count },
+        (_, i) => list[i % list.length]!,
+      );
       return JSON.stringify({ ...real, records: data.length, data });
     },
   })),
@@ -158,7 +159,14 @@ export const malformation: fc.Arbitrary<{ name: string; make: Malform }> = fc.on
   fc
     .oneof(
       fc.string(),
-      fc.constantFrom("", "{", "NaN", "<html><body>502 Bad Gateway</body></html>", "\u0000", "null"),
+      fc.constantFrom(
+        "",
+        "{",
+        "NaN",
+        "<html><body>502 Bad Gateway</body></html>",
+        "\u0000",
+        "null",
+      ),
       fc.nat().map((cut) => `cut:${cut}`),
     )
     .map((text) => ({
@@ -307,9 +315,9 @@ async function answersTap(page: Page): Promise<boolean> {
     await chapter.click(quick);
     await page.waitForFunction(
       ([wanted]) =>
-        document.querySelectorAll(".subject-chapter-tile > button")[2]?.getAttribute(
-          "aria-expanded",
-        ) === wanted,
+        document
+          .querySelectorAll(".subject-chapter-tile > button")[2]
+          ?.getAttribute("aria-expanded") === wanted,
       [before === "true" ? "false" : "true"],
       quick,
     );

@@ -66,7 +66,10 @@ export async function logIn(page: Page, appUrl: string, timeout = 30_000): Promi
     const still = Date.now() - since > (route === "/login" ? 3000 : 800);
     if (still && !(await loaderShown(page))) {
       const quick = { timeout: 2000 };
-      if (route === "/welcome") await button(page, tr("login")).click(quick).catch(() => undefined);
+      if (route === "/welcome")
+        await button(page, tr("login"))
+          .click(quick)
+          .catch(() => undefined);
       if (route === "/login") {
         await field(page, tr("username")).fill(demo.userName, quick);
         await field(page, tr("password")).fill(demo.password, quick);

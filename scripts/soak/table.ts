@@ -13,8 +13,16 @@ export interface SoakFigures {
 function grid(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
   const line = (row: string[]) =>
-    row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[column]!))).join("  ");
-  return [line(rows[0]!), widths.map((w) => "-".repeat(w)).join("  "), ...rows.slice(1).map(line)].join("\n");
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[column]!),
+      )
+      .join("  ");
+  return [
+    line(rows[0]!),
+    widths.map((w) => "-".repeat(w)).join("  "),
+    ...rows.slice(1).map(line),
+  ].join("\n");
 }
 
 interface KillCounts {
@@ -27,7 +35,14 @@ interface KillCounts {
 }
 
 function countKills(runs: KillRun[]): KillCounts {
-  const counts: KillCounts = { runs: runs.length, once: 0, lost: 0, allowed: 0, notAllowed: 0, broken: 0 };
+  const counts: KillCounts = {
+    runs: runs.length,
+    once: 0,
+    lost: 0,
+    allowed: 0,
+    notAllowed: 0,
+    broken: 0,
+  };
   for (const run of runs) {
     if (run.broken !== undefined) counts.broken += 1;
     if (run.filings === undefined) continue;
@@ -41,7 +56,15 @@ function countKills(runs: KillRun[]): KillCounts {
 }
 
 function killTable(runs: KillRun[]): string {
-  const header = ["kill point / kind", "runs", "once", "lost", "doubled allowed", "doubled not allowed", "broken"];
+  const header = [
+    "kill point / kind",
+    "runs",
+    "once",
+    "lost",
+    "doubled allowed",
+    "doubled not allowed",
+    "broken",
+  ];
   const row = (name: string, c: KillCounts) =>
     [name, c.runs, c.once, c.lost, c.allowed, c.notAllowed, c.broken].map(String);
   const groups = new Map<string, KillRun[]>();
@@ -77,7 +100,9 @@ export function printTable(figures: SoakFigures): boolean {
   console.log(killTable(figures.kills));
   for (const run of figures.kills.filter((r) => r.filings !== 1 || r.broken !== undefined)) {
     const filed = run.filed.length === 0 ? "nothing" : run.filed.join(", ");
-    console.log(`  ${run.point} / ${run.kind} (${run.moment}): filed ${filed}${run.broken ? `; ${run.broken}` : ""}`);
+    console.log(
+      `  ${run.point} / ${run.kind} (${run.moment}): filed ${filed}${run.broken ? `; ${run.broken}` : ""}`,
+    );
   }
 
   console.log("\n== Calls × faults ==");
@@ -90,11 +115,27 @@ export function printTable(figures: SoakFigures): boolean {
   console.log("\n== Malformed question lists ==");
   console.log(
     grid([
-      ["tried", "taken as a test", "uncaught errors", "blank screens", "loaders left open", "hangs"],
-      [lists.length, listCount((r) => r.openedTest), uncaught, listCount((r) => r.blank), listCount((r) => r.loaderLeftOpen), hangs].map(String),
+      [
+        "tried",
+        "taken as a test",
+        "uncaught errors",
+        "blank screens",
+        "loaders left open",
+        "hangs",
+      ],
+      [
+        lists.length,
+        listCount((r) => r.openedTest),
+        uncaught,
+        listCount((r) => r.blank),
+        listCount((r) => r.loaderLeftOpen),
+        hangs,
+      ].map(String),
     ]),
   );
-  for (const run of lists.filter((r) => r.uncaught || r.blank || r.loaderLeftOpen || r.hang).slice(0, 15)) {
+  for (const run of lists
+    .filter((r) => r.uncaught || r.blank || r.loaderLeftOpen || r.hang)
+    .slice(0, 15)) {
     const what = (["uncaught", "blank", "loaderLeftOpen", "hang"] as const).filter((k) => run[k]);
     console.log(`  ${run.name}: ${what.join(", ")}`);
   }
