@@ -25,7 +25,7 @@ function grid(rows: string[][]): string {
   ].join("\n");
 }
 
-interface KillCounts {
+export interface KillCounts {
   runs: number;
   once: number;
   lost: number;
@@ -34,7 +34,7 @@ interface KillCounts {
   broken: number;
 }
 
-function countKills(runs: KillRun[]): KillCounts {
+export function countKills(runs: KillRun[]): KillCounts {
   const counts: KillCounts = {
     runs: runs.length,
     once: 0,
