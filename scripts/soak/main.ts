@@ -36,25 +36,36 @@ const browser = await launchChromium();
 const pool = <T, R>(items: T[], work: (item: T, worker: number) => Promise<R>) =>
   inPool(items, workers, work);
 
+/** A section that breaks is reported and counts against the goal; the others still run. */
+const broken: string[] = [];
+async function section<R>(name: string, work: () => Promise<R[]>): Promise<R[]> {
+  try {
+    const results = await work();
+    console.log(`soak: ${name} done at ${seconds()}`);
+    return results;
+  } catch (error) {
+    broken.push(name);
+    console.log(`soak: ${name} broke at ${seconds()}: ${String(error)}`);
+    return [];
+  }
+}
+
 try {
   const plan = killPlan({ seed, repeats: 2, quick });
   console.log(`soak: ${plan.length} kill runs`);
-  const kills = await runKillCampaign(plan, servers, browser, seed, pool);
-  console.log(`soak: kills done at ${seconds()}`);
-
-  const calls = await runCallFaults(callPlan(quick), servers, browser, pool);
-  console.log(`soak: calls × faults done at ${seconds()}`);
-
-  const lists = malformedLists(seed, quick ? 40 : 320);
-  const listRuns = await runMalformedLists(
-    lists,
-    browser,
-    servers.slice(0, quick ? 3 : 6).map((s) => s.url),
+  const kills = await section("kills", () => runKillCampaign(plan, servers, browser, seed, pool));
+  const calls = await section("calls × faults", () =>
+    runCallFaults(callPlan(quick), servers, browser, pool),
   );
-  console.log(`soak: malformed lists done at ${seconds()}`);
-
+  const lists = await section("malformed lists", () =>
+    runMalformedLists(
+      malformedLists(seed, quick ? 40 : 320),
+      browser,
+      servers.slice(0, quick ? 3 : 6).map((s) => s.url),
+    ),
+  );
   console.log(`soak: seed ${seed}, ${seconds()} in all`);
-  printTable({ kills, calls, lists: listRuns });
+  printTable({ kills, calls, lists, broken });
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => s.close()));

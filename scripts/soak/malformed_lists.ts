@@ -154,7 +154,9 @@ export const malformation: fc.Arbitrary<{ name: string; make: Malform }> = fc.on
   })),
   fc.integer({ min: 100, max: 5000 }).map((depth) => ({
     name: `the answer nested ${depth} deep`,
-    make: (real: { [key: string]: Json }) => JSON.stringify(nested(depth, real)),
+    // Written out: JSON.stringify itself runs out of stack that deep.
+    make: (real: { [key: string]: Json }) =>
+      `${"[".repeat(depth)}${JSON.stringify(real)}${"]".repeat(depth)}`,
   })),
   fc
     .oneof(

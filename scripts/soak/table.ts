@@ -8,6 +8,8 @@ export interface SoakFigures {
   kills: KillRun[];
   calls: CallRun[];
   lists: MalformedRun[];
+  /** Sections that broke before they could measure. */
+  broken: string[];
 }
 
 function grid(rows: string[][]): string {
@@ -141,6 +143,7 @@ export function printTable(figures: SoakFigures): boolean {
   }
 
   const met =
+    figures.broken.length === 0 &&
     kills.lost === 0 &&
     kills.notAllowed === 0 &&
     kills.broken === 0 &&
@@ -148,6 +151,7 @@ export function printTable(figures: SoakFigures): boolean {
     uncaught === 0 &&
     hangs === 0;
   const shortOf = [
+    figures.broken.length > 0 && `${figures.broken.join(", ")} broke`,
     kills.lost > 0 && `${kills.lost} lost`,
     kills.notAllowed > 0 && `${kills.notAllowed} doubled outside the allowed case`,
     kills.broken > 0 && `${kills.broken} kill runs unmeasured`,
