@@ -17,6 +17,8 @@ const geometryChapter = 2;
 export async function prepareContext(context: BrowserContext, deviceId = demo.deviceId) {
   await context.addInitScript(
     ([item, id]) => {
+      // A blank page (a new tab before its first address) has no storage of its own.
+      if (location.protocol === "about:") return;
       if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
       const seen: string[] = [];
       Object.assign(window, { soakMessages: seen });
