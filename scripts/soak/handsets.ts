@@ -121,9 +121,16 @@ export async function killedBrowserHandset(): Promise<Handset> {
       return handset.page;
     },
     async dispose() {
+      const ended = new Promise((resolve) => {
+        if (running.process.exitCode !== null || running.process.signalCode !== null) resolve(0);
+        else running.process.once("exit", resolve);
+      });
       await running.browser.close().catch(() => undefined);
       running.process.kill("SIGKILL");
-      rmSync(profile, { recursive: true, force: true });
+      await ended;
+      // Its helper processes may still be writing their last files a moment after.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
   return handset;
