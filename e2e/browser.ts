@@ -122,6 +122,8 @@ export async function openDemoPhone(
   const phone = await openPhone(browser, baseURL, size);
   await phone.context.addInitScript(
     ([item, id]) => {
+      // A blank page (a new tab before its first address) has no storage of its own.
+      if (location.protocol === "about:") return;
       if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
     },
     [deviceIdItem, demo.deviceId] as const,

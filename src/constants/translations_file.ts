@@ -26,6 +26,9 @@ const arabic = {
   reviewYouAnswers: "راجع إجاباتك",
   realTestTime: "إستغرق الحل : ",
   please_wait: "الرجاء الإنتظار قليلا",
+  // What a loader adds when the service is slow to answer, and its control to stop waiting.
+  slowConnection: "الاتصال بطيء",
+  stopWaiting: "إيقاف الانتظار",
   login: "دخول",
   in: "في",
   second: "ثانية",

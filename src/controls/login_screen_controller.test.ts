@@ -193,16 +193,18 @@ describe("the pending result before each attempt", () => {
         wrongQuestions: 1,
         testSeconds: 0,
       }),
+      { specialTest: false },
     );
     expect(checkStudentLogin).toHaveBeenCalledOnce();
   });
 
-  it("clears the record even when the upload failed", async () => {
+  it("keeps the attempt for a later login when the upload failed", async () => {
     fake.store.write("saveTestResult", "12|3|45||");
     vi.mocked(addResult).mockResolvedValue(false);
     await typed("sara", "pw").onClickLogin();
     expect(addResult).toHaveBeenCalledOnce();
     expect(fake.store.read("saveTestResult")).toBe("");
+    expect(fake.store.read("unconfirmedTestResult")).toHaveLength(1);
   });
 
   it.each([

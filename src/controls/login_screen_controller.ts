@@ -6,7 +6,12 @@ import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { getDeviceInfo, saveUsernamePassword } from "../constants/utils/device";
-import { closeDialog, showErrorMessage, showLoaderDialog } from "../constants/utils/ui_service";
+import {
+  closeDialog,
+  showErrorMessage,
+  showLoaderDialog,
+  unlessStopped,
+} from "../constants/utils/ui_service";
 import { addLog } from "../database/general";
 import { checkStudentLogin, loadAllStudents } from "../database/student_database";
 import { TextController, type ReactiveText } from "../constants/utils/text_controller";
@@ -146,7 +151,8 @@ export class LoginScreenController extends ScreenController {
       return;
     }
     showLoaderDialog();
-    await uploadLeftoverResults();
+    // A student who stops waiting gets the screen back at once; the uploads go on behind it.
+    await unlessStopped(uploadLeftoverResults, undefined);
     const imei = (await getDeviceInfo())["IMEI"];
     if (imei === undefined || imei === "") {
       // Without the device's identity the service cannot match the account to this device.

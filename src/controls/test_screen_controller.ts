@@ -214,7 +214,11 @@ export class TestScreenController extends ScreenController {
     if (ahead !== undefined) slides.set(ahead.index, { ...ahead, place: "ahead" });
     const shown = state.questions[state.currentIndex];
     if (shown !== undefined) {
-      slides.set(state.currentIndex, { index: state.currentIndex, question: shown, place: "shown" });
+      slides.set(state.currentIndex, {
+        index: state.currentIndex,
+        question: shown,
+        place: "shown",
+      });
     }
     return [...slides.values()].sort((a, b) => a.index - b.index);
   }

@@ -51,11 +51,17 @@ export async function addResult(
   { specialTest = appConstants.specialTestMode }: { specialTest?: boolean } = {},
 ): Promise<boolean> {
   const written = result.toJson();
-  const text = await sendDataToAPI(endpointUrl("addResult"), {
-    ...written,
-    chapter_id: narrowedId(written.chapter_id),
-    lesson_id: narrowedId(written.lesson_id),
-    is_special_test: specialTest ? "Y" : "",
-  });
+  const text = await sendDataToAPI(
+    endpointUrl("addResult"),
+    {
+      ...written,
+      chapter_id: narrowedId(written.chapter_id),
+      lesson_id: narrowedId(written.lesson_id),
+      is_special_test: specialTest ? "Y" : "",
+    },
+    // The caller keeps the result on the device until the service confirms it, so it must
+    // hear the real answer even when the student has stopped waiting.
+    { unstoppable: true },
+  );
   return readSuccessReply(text, "addResult");
 }

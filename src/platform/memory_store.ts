@@ -11,8 +11,11 @@ export const sealedEntries: ReadonlySet<string> = new Set(["users_data"]);
 export interface StoreBackend {
   /** Every entry that reads; the backend leaves out, and logs, one that does not. */
   loadAll(): Promise<Map<string, StoredValue>>;
-  /** Persists one entry; a rejection is logged and the entry lives on in memory. */
-  save(key: string, value: StoredValue): Promise<void>;
+  /**
+   * Persists the entries in one commit, durably: once it resolves they survive the app, or the
+   * whole device, going down. A rejection is logged and the entries live on in memory.
+   */
+  save(entries: ReadonlyMap<string, StoredValue>): Promise<void>;
 }
 
 export function copyValue(value: StoredValue): StoredValue {
@@ -67,11 +70,18 @@ export class MemoryBackedStore implements KeyValueStore {
   }
 
   write(key: string, value: StoredValue): void {
-    const written = copyValue(value);
-    this.memory.set(key, written);
+    this.writeEntries({ [key]: value });
+  }
+
+  writeEntries(entries: Readonly<Record<string, StoredValue>>): void {
+    const written = new Map<string, StoredValue>();
+    for (const [key, value] of Object.entries(entries)) written.set(key, copyValue(value));
+    if (written.size === 0) return;
+    for (const [key, value] of written) this.memory.set(key, value);
     this.pending = this.pending.then(() =>
-      this.backend.save(key, written).catch((error: unknown) => {
-        diagnostic(`kestrolenData : ${key} was kept only in memory, ${describeError(error)}`);
+      this.backend.save(written).catch((error: unknown) => {
+        const keys = [...written.keys()].join(", ");
+        diagnostic(`kestrolenData : ${keys} kept only in memory, ${describeError(error)}`);
       }),
     );
   }

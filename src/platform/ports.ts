@@ -5,13 +5,15 @@ export type StoredValue = string | string[];
 
 /**
  * The device key-value store. `open` loads it; afterwards reads and writes are synchronous on
- * an in-memory copy and the store persists each write in the background (`flush` waits for
- * that). The entry "users_data" is kept encrypted at rest.
+ * an in-memory copy and the store persists each write in the background, in order, each as one
+ * commit (`flush` waits for that). The entry "users_data" is kept encrypted at rest.
  */
 export interface KeyValueStore {
   open(): Promise<void>;
   read(key: string): StoredValue | undefined;
   write(key: string, value: StoredValue): void;
+  /** Writes every entry in one commit: if the app is killed, storage holds all of them or none. */
+  writeEntries(entries: Readonly<Record<string, StoredValue>>): void;
   /** Resolves once every write so far has reached the device's storage (or failed and been logged). */
   flush(): Promise<void>;
 }

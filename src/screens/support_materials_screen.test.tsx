@@ -85,6 +85,23 @@ describe("the support materials screen", () => {
     expect(viewerIn(dialog)).not.toBeNull();
   });
 
+  it("opens a material at a javascript: address to its failed state, its video never loaded", async () => {
+    appConstants.supportMaterials = [
+      new SupportMaterial({
+        name: "مقطع مريب",
+        fileId: "9",
+        fileType: "VID",
+        fileUrl: "javascript:alert(1)",
+      }),
+    ];
+    await renderScreen(0);
+    fireEvent.click(row("مقطع مريب"));
+    const video = screen.getByRole("dialog").querySelector("video");
+    expect(video?.hasAttribute("src")).toBe(false);
+    expect(video?.style.display).toBe("none");
+    expect(within(screen.getByRole("dialog")).queryByRole("progressbar")).toBeNull();
+  });
+
   it("opens an empty dialog for a material without a file", async () => {
     await renderScreen(0);
     fireEvent.click(row("بلا ملف"));

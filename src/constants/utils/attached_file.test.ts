@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { attachedFileKind, imageCacheKey, prepareFile } from "./attached_file";
+import { attachedFileKind, imageCacheKey, prepareFile, webFileAddress } from "./attached_file";
 
 describe("the image cache key", () => {
   it.each<[string, Date, string]>([
@@ -52,5 +52,57 @@ describe("preparing a file", () => {
     ["audio", undefined],
   ])("reads the type %j as %j", (type, kind) => {
     expect(attachedFileKind(type)).toBe(kind);
+  });
+});
+
+describe("the address a file is loaded from", () => {
+  const service = "https://school.example/api";
+
+  it.each([
+    ["an http address", "http://service/media/a.png", "http://service/media/a.png"],
+    [
+      "an https address, scheme and host in capitals",
+      "HTTPS://Service/a.png",
+      "https://service/a.png",
+    ],
+    ["a path from the service's root", "/media/a.png", "https://school.example/media/a.png"],
+    ["a path under the service's base", "media/a.png", "https://school.example/api/media/a.png"],
+    ["an address without its scheme", "//cdn.example/a.png", "https://cdn.example/a.png"],
+  ])("takes %s", (_, fileUrl, address) => {
+    expect(webFileAddress(fileUrl, service)).toBe(address);
+  });
+
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["javascript: in capitals after spaces", "  JavaScript:alert(1)"],
+    ["javascript: split by a tab", "java\tscript:alert(1)"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["data:", "data:image/png;base64,iVBORw0KGgo="],
+    ["blob:", "blob:https://school.example/0b7c1d5e"],
+    ["file:", "file:///sdcard/Download/a.pdf"],
+    ["content:", "content://media/external/images/1"],
+    ["intent:", "intent://scan/#Intent;scheme=zxing;end"],
+    ["chrome:", "chrome://settings"],
+    ["ftp:", "ftp://school.example/a.png"],
+    ["an http address without a host", "http://"],
+    ["a host with a space", "https://school example/a.png"],
+    ["an empty address", ""],
+    ["blanks", "   "],
+  ])("refuses %s", (_, fileUrl) => {
+    expect(webFileAddress(fileUrl, service)).toBeUndefined();
+  });
+
+  it("resolves a relative address against the page's origin when the service has no base", () => {
+    vi.stubGlobal("location", new URL("http://127.0.0.1:8787/home"));
+    try {
+      expect(webFileAddress("/media/a.png", "")).toBe("http://127.0.0.1:8787/media/a.png");
+      expect(webFileAddress("javascript:alert(1)", "")).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("is what a prepared file keeps: a refused address leaves none", () => {
+    expect(prepareFile("5", "javascript:alert(1)", "VID", 360).fileUrl).toBeUndefined();
   });
 });

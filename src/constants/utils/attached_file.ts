@@ -1,12 +1,17 @@
 // A file attached to a question, an answer or a support material, prepared for its viewer. A
 // prepared file fetches nothing; its viewer loads it when it is shown.
+import { settings } from "../settings";
 import { now } from "./time";
 
 export type AttachedFileKind = "IMG" | "VID" | "DCM" | "SND";
 
+/** An absolute http or https address, made only by `webFileAddress`. */
+export type WebFileAddress = string & { readonly __brand: "WebFileAddress" };
+
 export interface PreparedFile {
   fileId: string;
-  fileUrl: string;
+  /** Where the viewer loads the file from; undefined when the service's address is refused. */
+  fileUrl: WebFileAddress | undefined;
   /** As the service sent it; a kind other than the four shows nothing. */
   fileType: string;
   /** What the content is laid out at, alone in a dialog: the width handed over, less 40. */
@@ -32,6 +37,31 @@ export function imageCacheKey(fileId: string, preparedAt: Date): string {
   return `C${fileId}-${parts.join("")}`;
 }
 
+/**
+ * The address a viewer may load `fileUrl` from, or undefined when it must load nothing. Only the
+ * web's own schemes are loaded: an http or https address, or one relative to the service,
+ * resolved against `serviceBaseUrl` (the page's origin when that is empty). Anything else
+ * (javascript:, data:, blob:, file:, content:, intent:, an address that does not parse) would
+ * run script, read the device or loop in a media element, and never reaches fetch, a media
+ * element, the image cache or pdf.js.
+ */
+export function webFileAddress(
+  fileUrl: string,
+  serviceBaseUrl = settings.apiBaseUrl,
+): WebFileAddress | undefined {
+  if (fileUrl.trim() === "") return undefined;
+  // A trailing slash keeps a path prefix of the service's base for "media/x.png".
+  const base = serviceBaseUrl === "" ? globalThis.location?.origin : `${serviceBaseUrl}/`;
+  let address: URL;
+  try {
+    address = new URL(fileUrl, base);
+  } catch {
+    return undefined;
+  }
+  const web = address.protocol === "http:" || address.protocol === "https:";
+  return web ? (address.href as WebFileAddress) : undefined;
+}
+
 export function attachedFileKind(fileType: string): AttachedFileKind | undefined {
   return fileType === "IMG" || fileType === "VID" || fileType === "DCM" || fileType === "SND"
     ? fileType
@@ -47,7 +77,7 @@ export function prepareFile(
 ): PreparedFile {
   return {
     fileId,
-    fileUrl,
+    fileUrl: webFileAddress(fileUrl),
     fileType,
     contentWidth: Math.max(0, width - contentInset),
     imageCacheKey: imageCacheKey(fileId, new Date(now())),

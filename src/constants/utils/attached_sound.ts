@@ -1,8 +1,9 @@
 // The play control of attached sounds, shared by every sound viewer of one screen: a tap hides
 // the control and plays the file on the screen's one audio player; any playback on that player
 // that reaches its end brings the control back. A sound that cannot be played brings it back
-// at once, so that the student can try again.
+// at once, so that the student can try again; one whose address was refused is never played.
 import type { AudioPlayer, Unsubscribe } from "../../platform/ports";
+import type { WebFileAddress } from "./attached_file";
 import { diagnostic } from "./diagnostics";
 import { Observable } from "./observable";
 
@@ -13,7 +14,11 @@ export class AttachedSoundPlayer {
 
   constructor(readonly audioPlayer: AudioPlayer) {}
 
-  play(fileUrl: string): void {
+  play(fileUrl: WebFileAddress | undefined): void {
+    if (fileUrl === undefined) {
+      diagnostic("playSound : the file's address is not an http(s) address");
+      return;
+    }
     this.playControlShown.set(false);
     this.stopListening ??= this.audioPlayer.onComplete(() => this.playControlShown.set(true));
     this.audioPlayer.play(fileUrl).catch((error: unknown) => {

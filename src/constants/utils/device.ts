@@ -33,8 +33,12 @@ function readEntry(caller: string, key: string): StoredValue | undefined | typeo
 }
 
 function writeEntry(caller: string, key: string, value: StoredValue): boolean {
+  return writeEntries(caller, { [key]: value });
+}
+
+function writeEntries(caller: string, entries: Readonly<Record<string, StoredValue>>): boolean {
   try {
-    appConstants.kestrolenData.write(key, value);
+    appConstants.kestrolenData.writeEntries(entries);
     return true;
   } catch (error) {
     diagnostic(`${caller} : ${describe(error)}`);
@@ -143,6 +147,17 @@ export function readUnconfirmedResults(): string[] | undefined {
 /** Replaces the unconfirmed results; false when the store refused the write. */
 export function saveUnconfirmedResults(writtenForms: readonly string[]): boolean {
   return writeEntry("saveUnconfirmedResults", unconfirmedResultsKey, [...writtenForms]);
+}
+
+/**
+ * Clears the pending record and replaces the unconfirmed results in one write, so that a test
+ * is never both pending and finished on the device; false when the store refused the write.
+ */
+export function movePendingToUnconfirmed(writtenForms: readonly string[]): boolean {
+  return writeEntries("movePendingToUnconfirmed", {
+    [pendingResultKey]: "",
+    [unconfirmedResultsKey]: [...writtenForms],
+  });
 }
 
 function messageMarkKey(messageId: string): string {

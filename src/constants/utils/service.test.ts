@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   answerJson,
   refusedUrl,
@@ -12,6 +12,15 @@ import { fetchTransport } from "./http_fetch";
 import { setHttpTransport } from "./http_transport";
 import type { HttpRequest } from "../../platform/ports";
 import { getDataFromAPI, sendDataToAPI, withQuery, type QueryParameters } from "./service";
+import {
+  closeDialog,
+  resetUi,
+  showLoaderDialog,
+  slowConnectionMs,
+  stopWaiting,
+  uiState,
+} from "./ui_service";
+import { holdRequests } from "../../testing/fake_answers";
 
 const getFallback = '{"records":0,"error":1,"data":[]}';
 const postFallback = '{"records":false}';
@@ -136,6 +145,58 @@ describe("request settings and transport faults", () => {
       receiveTimeoutMs: 300,
     });
     expect(outcome).toEqual({ kind: "failure", reason: "time-out" });
+  });
+});
+
+describe("requests waited on under the loader", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetUi();
+  });
+  afterEach(() => {
+    resetUi();
+    vi.useRealTimers();
+  });
+
+  const stopTheLoader = () => stopWaiting(uiState().dialogs.at(-1)?.id ?? -1);
+
+  it("gives each its fallback at once when the student stops, an upload its real answer", async () => {
+    const held = holdRequests();
+    showLoaderDialog();
+    const seen: Record<string, string> = {};
+    const note = (name: string) => (text: string) => (seen[name] = text);
+    void getDataFromAPI("http://service.test/list", {}).then(note("list"));
+    void sendDataToAPI("http://service.test/change", {}).then(note("change"));
+    void sendDataToAPI("http://service.test/upload", {}, { unstoppable: true }).then(
+      note("upload"),
+    );
+    await vi.advanceTimersByTimeAsync(slowConnectionMs);
+    stopTheLoader();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual({ list: getFallback, change: postFallback });
+
+    held.release(() => '{"success":"true","records":1}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual({
+      list: getFallback,
+      change: postFallback,
+      upload: '{"success":"true","records":1}',
+    });
+  });
+
+  it("sends nothing more under a stopped loader but an upload, and everything after it", async () => {
+    const held = holdRequests();
+    showLoaderDialog();
+    stopTheLoader();
+    expect(await getDataFromAPI("http://service.test/list", {})).toBe(getFallback);
+    expect(await sendDataToAPI("http://service.test/change", {})).toBe(postFallback);
+    void sendDataToAPI("http://service.test/upload", {}, { unstoppable: true });
+    closeDialog();
+    void getDataFromAPI("http://service.test/later", {});
+    expect(held.sent.map((r) => r.url)).toEqual([
+      "http://service.test/upload",
+      "http://service.test/later",
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The two request operations through which every service call goes, and the readers of the
 // service's two answer shapes. None of them raises: every fault ends in a fixed fallback text,
-// which the readers turn into an empty list or a failure.
+// which the readers turn into an empty list or a failure. A student who stops waiting under the
+// loader gets the same fallback at once, so that every caller takes its ordinary failure path.
 import { settings } from "../settings";
 import { tr } from "../translations_file";
 import {
@@ -16,7 +17,7 @@ import { diagnostic } from "./diagnostics";
 import { fetchTransport } from "./http_fetch";
 import { installedHttpTransport } from "./http_transport";
 import type { HttpRequest } from "../../platform/ports";
-import { showErrorMessage } from "./ui_service";
+import { showErrorMessage, unlessStopped } from "./ui_service";
 
 export const connectTimeoutMs = 60 * 1000;
 /** 60 000 seconds (1 000 minutes): the service may take very long over a test's questions. */
@@ -34,15 +35,31 @@ export type QueryParameters =
   Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>;
 export type RequestBody = Readonly<Record<string, string | number>>;
 
-export function sendDataToAPI(url: string, data: RequestBody): Promise<string> {
-  return request({ method: "POST", url, body: JSON.stringify(data) }, postFallbackText);
+export interface SendOptions {
+  /**
+   * The request is not cut short when the student stops waiting under the loader: its caller
+   * gets the service's real answer whenever it comes. For a result's upload, which stays kept on
+   * the device until the service confirms it.
+   */
+  unstoppable?: boolean;
+}
+
+export function sendDataToAPI(
+  url: string,
+  data: RequestBody,
+  { unstoppable = false }: SendOptions = {},
+): Promise<string> {
+  const parts = { method: "POST", url, body: JSON.stringify(data) } as const;
+  if (unstoppable) return request(parts, postFallbackText);
+  return unlessStopped(() => request(parts, postFallbackText), postFallbackText);
 }
 
 export function getDataFromAPI(
   url: string,
   queryParameters?: QueryParameters | null,
 ): Promise<string> {
-  return request({ method: "GET", url: withQuery(url, queryParameters) }, getFallbackText);
+  const parts = { method: "GET", url: withQuery(url, queryParameters) } as const;
+  return unlessStopped(() => request(parts, getFallbackText), getFallbackText);
 }
 
 async function request(

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  closeDialog,
   messageDurationMs,
   resetUi,
   showErrorMessage,
+  showLoaderDialog,
   showSuccessMessage,
+  slowConnectionMs,
+  stopWaiting,
   uiState,
+  unlessStopped,
 } from "./ui_service";
 
 beforeEach(() => {
@@ -64,5 +69,104 @@ describe("the floating messages", () => {
     vi.advanceTimersByTime(messageDurationMs + 5000);
     showErrorMessage("later");
     expect(showing()).toBe("later");
+  });
+});
+
+describe("the loader's way out of a slow wait", () => {
+  /** Which open loaders say the wait is slow, bottom first. */
+  const slowLoaders = () => uiState().dialogs.map((d) => d.slow === true);
+  const topId = () => uiState().dialogs.at(-1)?.id ?? -1;
+
+  /** Work that ends only when the test says so. */
+  function heldWork<T>() {
+    let finish: (value: T) => void = () => undefined;
+    const started = vi.fn(() => new Promise<T>((resolve) => (finish = resolve)));
+    return { started, finish: (value: T) => finish(value) };
+  }
+
+  it("says the wait is slow at 15 s, not before", () => {
+    showLoaderDialog();
+    vi.advanceTimersByTime(slowConnectionMs - 1);
+    expect(slowLoaders()).toEqual([false]);
+    vi.advanceTimersByTime(1);
+    expect(slowLoaders()).toEqual([true]);
+  });
+
+  it("times each loader from its own opening; one closed before 15 s never says it", () => {
+    showLoaderDialog();
+    vi.advanceTimersByTime(10_000);
+    closeDialog();
+    showLoaderDialog();
+    vi.advanceTimersByTime(10_000);
+    expect(slowLoaders()).toEqual([false]);
+    showLoaderDialog();
+    vi.advanceTimersByTime(slowConnectionMs - 10_000);
+    expect(slowLoaders()).toEqual([true, false]);
+    closeDialog();
+    closeDialog();
+    vi.advanceTimersByTime(slowConnectionMs);
+    expect(uiState().dialogs).toEqual([]);
+  });
+
+  it("gives the work waited on its stopped value at once and drops its late result", async () => {
+    showLoaderDialog();
+    const work = heldWork<string>();
+    const outcome = vi.fn();
+    void unlessStopped(work.started, "stopped").then(outcome);
+    vi.advanceTimersByTime(slowConnectionMs);
+    stopWaiting(topId());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.mock.calls).toEqual([["stopped"]]);
+    work.finish("late");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.mock.calls).toEqual([["stopped"]]);
+  });
+
+  it("does not start work under a loader already stopped, and lets the next wait alone", async () => {
+    showLoaderDialog();
+    stopWaiting(topId());
+    const skipped = heldWork<string>();
+    expect(await unlessStopped(skipped.started, "stopped")).toBe("stopped");
+    expect(skipped.started).not.toHaveBeenCalled();
+    closeDialog();
+
+    showLoaderDialog();
+    const next = heldWork<string>();
+    const outcome = unlessStopped(next.started, "stopped");
+    next.finish("answer");
+    expect(await outcome).toBe("answer");
+  });
+
+  it("passes work through untouched where no loader is open", async () => {
+    const work = heldWork<string>();
+    const outcome = unlessStopped(work.started, "stopped");
+    stopWaiting(1);
+    work.finish("answer");
+    expect(await outcome).toBe("answer");
+  });
+
+  it("stops, of nested loaders, only the work started under the one stopped", async () => {
+    showLoaderDialog();
+    const outer = heldWork<string>();
+    const outerOutcome = vi.fn();
+    void unlessStopped(outer.started, "stopped").then(outerOutcome);
+    showLoaderDialog();
+    const inner = heldWork<string>();
+    const innerOutcome = vi.fn();
+    void unlessStopped(inner.started, "stopped").then(innerOutcome);
+    stopWaiting(topId());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([outerOutcome.mock.calls, innerOutcome.mock.calls]).toEqual([[], [["stopped"]]]);
+    closeDialog();
+    outer.finish("answer");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outerOutcome.mock.calls).toEqual([["answer"]]);
+  });
+
+  it("passes a failure of the work on to its caller", async () => {
+    showLoaderDialog();
+    await expect(unlessStopped(() => Promise.reject(new Error("broken")), "x")).rejects.toThrow(
+      "broken",
+    );
   });
 });

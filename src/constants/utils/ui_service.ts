@@ -48,14 +48,25 @@ export interface DialogHandle<T> {
 export interface DialogEntry {
   id: number;
   kind: "loader" | "data";
+  /** A loader open for `slowConnectionMs`: it says so and offers to stop waiting. */
+  slow?: boolean;
   content?: DialogContent;
   /** The controls handed to the content of a data dialog. */
   controls?: DialogControls<unknown>;
 }
 
+/** What a loader waits on: the requests and operations started while it is open. */
+interface LoaderWait {
+  stopped: boolean;
+  /** Releases the work waited on; called once, when the student stops waiting. */
+  readonly releases: Set<() => void>;
+  readonly slowTimer: OneShotTimer;
+}
+
 interface OpenDialog {
   entry: DialogEntry;
   settle: (answer: unknown) => void;
+  wait?: LoaderWait;
 }
 
 export interface UiState {
@@ -66,6 +77,8 @@ export interface UiState {
 
 /** How long each message stays on screen, its slide in and out included. */
 export const messageDurationMs = 3000;
+/** How long a loader waits before it says that the connection is slow and offers a way out. */
+export const slowConnectionMs = 15_000;
 
 let nextId = 1;
 let shown: FloatingMessage | undefined;
@@ -107,10 +120,57 @@ export function showErrorMessage(text: string, position: MessagePosition = "top"
   showMessage("error", text, position);
 }
 
-/** The loader that cannot be dismissed; close it with `closeDialog`. */
+/**
+ * The loader that cannot be dismissed; close it with `closeDialog`. After `slowConnectionMs` it
+ * offers to stop waiting (`stopWaiting`).
+ */
 export function showLoaderDialog(): void {
-  dialogs = [...dialogs, { entry: { id: nextId++, kind: "loader" }, settle: () => undefined }];
+  const open: OpenDialog = { entry: { id: nextId++, kind: "loader" }, settle: () => undefined };
+  open.wait = {
+    stopped: false,
+    releases: new Set(),
+    slowTimer: new OneShotTimer(slowConnectionMs, () => {
+      open.entry = { ...open.entry, slow: true };
+      publish();
+    }),
+  };
+  open.wait.slowTimer.start();
+  dialogs = [...dialogs, open];
   publish();
+}
+
+/**
+ * The student stops waiting under loader `id`: everything waited on under it gives its stopped
+ * value at once, and what starts under it later gives it without waiting. The loader stays until
+ * its caller, now on its failure path, closes it.
+ */
+export function stopWaiting(id: number): void {
+  const wait = dialogs.find((d) => d.entry.id === id)?.wait;
+  if (wait === undefined || wait.stopped) return;
+  wait.stopped = true;
+  for (const release of [...wait.releases]) release();
+  wait.releases.clear();
+}
+
+/**
+ * `work()` waited on under the loaders open now: its own result, or `stopped` as soon as the
+ * student stops waiting under one of them. The work itself goes on and its late result is
+ * dropped; under a loader already stopped it is not started at all. Without a loader it is
+ * simply `work()`.
+ */
+export function unlessStopped<T>(work: () => Promise<T>, stopped: T): Promise<T> {
+  const waits = dialogs.flatMap((d) => (d.wait === undefined ? [] : [d.wait]));
+  if (waits.length === 0) return work();
+  if (waits.some((wait) => wait.stopped)) return Promise.resolve(stopped);
+  return new Promise<T>((resolve, reject) => {
+    const release = () => resolve(stopped);
+    for (const wait of waits) wait.releases.add(release);
+    work()
+      .then(resolve, reject)
+      .finally(() => {
+        for (const wait of waits) wait.releases.delete(release);
+      });
+  });
 }
 
 /** A dialog that shows `content` and closes on a tap beside it, or when its content answers. */
@@ -138,6 +198,7 @@ function closeDialogWith(id: number, answer: unknown): void {
   const open = dialogs.find((d) => d.entry.id === id);
   if (open === undefined) return;
   dialogs = dialogs.filter((d) => d !== open);
+  open.wait?.slowTimer.stop();
   open.settle(answer);
   publish();
 }
@@ -173,7 +234,10 @@ export function resetUi(): void {
   queue = [];
   const open = dialogs;
   dialogs = [];
-  for (const dialog of open) dialog.settle(undefined);
+  for (const dialog of open) {
+    dialog.wait?.slowTimer.stop();
+    dialog.settle(undefined);
+  }
   history.length = 0;
   publish();
 }

@@ -11,6 +11,10 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly held = new Map<string, StoredValue>();
   /** Every write in order, as [key, value]. */
   readonly writes: Array<[string, StoredValue]> = [];
+  /** Every commit in order (a `write` is a commit of one entry): what storage took, step by step. */
+  readonly commits: Array<Record<string, StoredValue>> = [];
+  /** How many of `commits` had been made at the last `flush`: those surely on storage. */
+  commitsAtFlush = 0;
   /** What the store held at its last `flush`: what would survive the app being killed now. */
   readonly flushed = new Map<string, StoredValue>();
   opened = false;
@@ -34,12 +38,22 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   write(key: string, value: StoredValue): void {
+    this.writeEntries({ [key]: value });
+  }
+
+  writeEntries(entries: Readonly<Record<string, StoredValue>>): void {
     if (this.failWrites) throw this.failWrites;
-    this.held.set(key, copy(value));
-    this.writes.push([key, copy(value)]);
+    const commit: Record<string, StoredValue> = {};
+    for (const [key, value] of Object.entries(entries)) {
+      this.held.set(key, copy(value));
+      this.writes.push([key, copy(value)]);
+      commit[key] = copy(value);
+    }
+    this.commits.push(commit);
   }
 
   async flush(): Promise<void> {
+    this.commitsAtFlush = this.commits.length;
     this.flushed.clear();
     for (const [key, value] of this.held) this.flushed.set(key, copy(value));
   }

@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-// Both plugins over plain maps: the app's preferences and the Keystore-backed storage.
+// Both stores over plain maps: the app's preferences (through the app's own plugin, whose
+// commits are counted) and the Keystore-backed storage.
 const preferences = new Map<string, string>();
+const commits: Array<Record<string, string>> = [];
 const secure = new Map<string, string>();
 const secureFaults = { get: undefined as Error | undefined, set: undefined as Error | undefined };
 
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...preferences.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
-  },
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: () => ({
+    getAll: async () => ({ entries: Object.fromEntries(preferences) }),
+    commit: async ({ entries }: { entries: Record<string, string> }) => {
+      commits.push(entries);
+      for (const [key, value] of Object.entries(entries)) preferences.set(key, value);
+    },
+  }),
 }));
 vi.mock("capacitor-secure-storage-plugin", () => ({
   SecureStoragePlugin: {
@@ -39,6 +43,7 @@ async function opened() {
 
 beforeEach(() => {
   preferences.clear();
+  commits.length = 0;
   secure.clear();
   secureFaults.get = undefined;
   secureFaults.set = undefined;
@@ -58,6 +63,15 @@ describe("the device store on Android", () => {
       ["ali||secret"],
       "1|2|3|4|5",
     ]);
+  });
+
+  it("commits the plain entries written together in one call, and reads earlier ones", async () => {
+    preferences.set("message_3", '"Recived"');
+    const store = await opened();
+    store.writeEntries({ saveTestResult: "", unconfirmedTestResult: ["a result"] });
+    await store.flush();
+    expect(commits).toEqual([{ saveTestResult: '""', unconfirmedTestResult: '["a result"]' }]);
+    expect(store.read("message_3")).toBe("Recived");
   });
 
   it("reads the logins as absent when the Keystore cannot open them, and keeps the rest", async () => {

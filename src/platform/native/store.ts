@@ -1,6 +1,7 @@
-// The device store on Android: entries live in the app's preferences as JSON text, and the
-// saved logins in the Keystore-backed secure storage instead.
-import { Preferences } from "@capacitor/preferences";
+// The device store on Android: plain entries live as JSON text in the app's shared preferences,
+// written through the app's own plugin (android/.../DurableStorePlugin.java), which commits each
+// write to disk before it answers; the saved logins live in the Keystore-backed secure storage.
+import { registerPlugin } from "@capacitor/core";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import { diagnostic } from "../../constants/utils/diagnostics";
 import type { StoredValue } from "../ports";
@@ -12,24 +13,35 @@ import {
   type StoreBackend,
 } from "../memory_store";
 
+interface DurableStorePlugin {
+  getAll(): Promise<{ entries: Record<string, string> }>;
+  /** All the entries in one synchronous commit; rejects when storage refused it. */
+  commit(options: { entries: Record<string, string> }): Promise<void>;
+}
+
+export const DurableStore = registerPlugin<DurableStorePlugin>("DurableStore");
+
 class DeviceStorageBackend implements StoreBackend {
   async loadAll(): Promise<Map<string, StoredValue>> {
     const loaded = new Map<string, StoredValue>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
+    const { entries } = await DurableStore.getAll();
+    for (const [key, text] of Object.entries(entries)) {
       if (sealedEntries.has(key)) continue;
-      const { value } = await Preferences.get({ key });
-      const parsed = value === null ? undefined : parseStoredValue(key, value);
+      const parsed = parseStoredValue(key, text);
       if (parsed !== undefined) loaded.set(key, parsed);
     }
     for (const [key, value] of await this.loadSealed()) loaded.set(key, value);
     return loaded;
   }
 
-  async save(key: string, value: StoredValue): Promise<void> {
-    const text = JSON.stringify(value);
-    if (sealedEntries.has(key)) await SecureStoragePlugin.set({ key, value: text });
-    else await Preferences.set({ key, value: text });
+  async save(entries: ReadonlyMap<string, StoredValue>): Promise<void> {
+    const plain: Record<string, string> = {};
+    for (const [key, value] of entries) {
+      const text = JSON.stringify(value);
+      if (sealedEntries.has(key)) await SecureStoragePlugin.set({ key, value: text });
+      else plain[key] = text;
+    }
+    if (Object.keys(plain).length > 0) await DurableStore.commit({ entries: plain });
   }
 
   private async loadSealed(): Promise<Map<string, StoredValue>> {

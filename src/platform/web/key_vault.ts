@@ -1,5 +1,6 @@
 // Keeps the key that seals the saved logins in IndexedDB. The key is made non-extractable, so
 // the page's script can use it but never read its bytes; IndexedDB stores the CryptoKey object.
+import { committed, openDatabase, requestResult } from "./indexed_db";
 
 /** Gives the key that seals the store's protected entries. */
 export interface SecretKeySource {
@@ -10,44 +11,27 @@ const databaseName = "zidizoroz-keys";
 const objectStoreName = "keys";
 const keyId = "users_data";
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(objectStoreName);
-  };
-  return requestResult(request);
-}
-
 function newKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
 }
 
 /** Stores `candidate` unless a key is already there (another tab may have made one); gives the kept key. */
-function keepFirst(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(objectStoreName, "readwrite");
-    const keys = transaction.objectStore(objectStoreName);
-    let kept = candidate;
-    const existing = keys.get(keyId);
-    existing.onsuccess = () => {
-      if (existing.result instanceof CryptoKey) kept = existing.result;
-      else keys.put(candidate, keyId);
-    };
-    transaction.oncomplete = () => resolve(kept);
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-  });
+async function keepFirst(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  const transaction = db.transaction(objectStoreName, "readwrite");
+  const done = committed(transaction);
+  const keys = transaction.objectStore(objectStoreName);
+  let kept = candidate;
+  const existing = keys.get(keyId);
+  existing.onsuccess = () => {
+    if (existing.result instanceof CryptoKey) kept = existing.result;
+    else keys.put(candidate, keyId);
+  };
+  await done;
+  return kept;
 }
 
 async function loadOrCreateKey(factory: IDBFactory): Promise<CryptoKey> {
-  const db = await openDatabase(factory);
+  const db = await openDatabase(factory, databaseName, objectStoreName);
   try {
     const stored: unknown = await requestResult(
       db.transaction(objectStoreName, "readonly").objectStore(objectStoreName).get(keyId),

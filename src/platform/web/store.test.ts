@@ -1,13 +1,12 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBDatabase, IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { StoredValue } from "../ports";
 import { indexedDbKeySource } from "./key_vault";
 import { WebKeyValueStore } from "./store";
 
-/** localStorage's behaviour over a Map, with a size limit like a browser's quota. */
+/** localStorage's behaviour over a Map. */
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();
-  quota = Infinity;
 
   get length(): number {
     return this.items.size;
@@ -19,8 +18,6 @@ class MemoryStorage implements Storage {
     return this.items.get(name) ?? null;
   }
   setItem(name: string, value: string): void {
-    if (value.length > this.quota)
-      throw new DOMException("exceeded the quota", "QuotaExceededError");
     this.items.set(name, value);
   }
   removeItem(name: string): void {
@@ -32,11 +29,16 @@ class MemoryStorage implements Storage {
 }
 
 let storage: MemoryStorage;
+let database: IDBFactory;
 let keyDatabase: IDBFactory;
 let warn: MockInstance<typeof console.warn>;
 
 function makeStore(keys = keyDatabase): WebKeyValueStore {
-  return new WebKeyValueStore({ storage: () => storage, keys: indexedDbKeySource(() => keys) });
+  return new WebKeyValueStore({
+    database: () => database,
+    legacyStorage: () => storage,
+    keys: indexedDbKeySource(() => keys),
+  });
 }
 
 async function reopened(keys = keyDatabase): Promise<WebKeyValueStore> {
@@ -45,10 +47,41 @@ async function reopened(keys = keyDatabase): Promise<WebKeyValueStore> {
   return store;
 }
 
-function sealedItem(): string {
-  const item = storage.getItem("kestrolenData:users_data");
-  if (item === null) throw new Error("users_data was not stored");
+/** The database's records as stored, by key. */
+async function storedRecords(): Promise<Map<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = database.open("zidizoroz-store");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const entries = db.transaction("entries", "readonly").objectStore("entries");
+  const read = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const [keys, values] = await Promise.all([read(entries.getAllKeys()), read(entries.getAll())]);
+  db.close();
+  return new Map(keys.map((key, index) => [String(key), values[index]]));
+}
+
+async function sealedItem(): Promise<string> {
+  const item = (await storedRecords()).get("users_data");
+  if (typeof item !== "string") throw new Error("users_data was not stored");
   return item;
+}
+
+async function putRecord(key: string, text: string): Promise<void> {
+  const store = await reopened();
+  store.write(key, "placeholder");
+  await store.flush();
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = database.open("zidizoroz-store");
+    request.onsuccess = () => resolve(request.result);
+  });
+  await new Promise<void>((resolve) => {
+    const transaction = db.transaction("entries", "readwrite");
+    transaction.objectStore("entries").put(text, key);
+    transaction.oncomplete = () => resolve();
+  });
+  db.close();
 }
 
 function bytesOf(base64: string): number[] {
@@ -61,12 +94,14 @@ function logged(): string {
 
 beforeEach(() => {
   storage = new MemoryStorage();
+  database = new IDBFactory();
   keyDatabase = new IDBFactory();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
   warn.mockRestore();
+  vi.restoreAllMocks();
 });
 
 const logins = ["ahmad||secret-1", "lina||pa||ss"];
@@ -76,10 +111,10 @@ describe("the saved logins entry", () => {
     const store = await reopened();
     store.write("users_data", logins);
     await store.flush();
-    const first = sealedItem();
+    const first = await sealedItem();
     store.write("users_data", logins);
     await store.flush();
-    const second = sealedItem();
+    const second = await sealedItem();
 
     for (const item of [first, second]) {
       expect(item).toMatch(/^[A-Za-z0-9+/]+=*$/);
@@ -118,10 +153,10 @@ describe("the saved logins entry", () => {
       indexedDbKeySource(() => keyDatabase).key(),
       indexedDbKeySource(() => keyDatabase).key(),
     ]);
-    const store = new WebKeyValueStore({ storage: () => storage, keys: { key: async () => a } });
+    const store = new WebKeyValueStore({ database: () => database, keys: { key: async () => a } });
     store.write("users_data", logins);
     await store.flush();
-    const other = new WebKeyValueStore({ storage: () => storage, keys: { key: async () => b } });
+    const other = new WebKeyValueStore({ database: () => database, keys: { key: async () => b } });
     await other.open();
     expect(other.read("users_data")).toEqual(logins);
   });
@@ -148,43 +183,71 @@ describe("plain entries", () => {
   });
 });
 
-describe("storage faults", () => {
-  it("keeps working in memory and logs when the storage is full", async () => {
+describe("what reaches the device's storage", () => {
+  it("commits entries written together in one transaction that waits for the disk", async () => {
     const store = await reopened();
-    storage.quota = 10;
-    store.write("saveTestResult", "12|3|4|-1|99");
-    store.write("users_data", logins);
-    expect(store.read("saveTestResult")).toBe("12|3|4|-1|99");
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    store.writeEntries({ saveTestResult: "", unconfirmedTestResult: ["a result"] });
     await store.flush();
-    expect(store.read("users_data")).toEqual(logins);
-    expect(logged()).toContain("QuotaExceededError");
-    expect(logged()).not.toMatch(/secret|12\|3/);
+    const writes = transaction.mock.calls.filter(([, mode]) => mode === "readwrite");
+    expect(writes).toEqual([["entries", "readwrite", { durability: "strict" }]]);
+    expect(await storedRecords()).toEqual(
+      new Map([
+        ["saveTestResult", '""'],
+        ["unconfirmedTestResult", '["a result"]'],
+      ]),
+    );
   });
 
-  it("works in memory when the browser refuses its storage", async () => {
+  it("moves the entries an earlier version kept in localStorage, sealed logins included", async () => {
+    const earlier = await reopened();
+    earlier.write("users_data", logins);
+    await earlier.flush();
+    storage.setItem("kestrolenData:users_data", await sealedItem());
+    storage.setItem("kestrolenData:saveTestResult", '"12|3|4|-1|"');
+    storage.setItem("kestrolenData:message_9", '"Recived"');
+    storage.setItem("zidizoroz:deviceId", "kept apart");
+    // The database's own entry is newer than the one left behind in localStorage.
+    await putRecord("message_9", '"newer"');
+    await putRecord("users_data", "");
+
+    const store = await reopened();
+    expect(store.read("saveTestResult")).toBe("12|3|4|-1|");
+    expect(store.read("message_9")).toBe("newer");
+    expect([...storage.items.keys()]).toEqual(["zidizoroz:deviceId"]);
+    expect((await storedRecords()).get("saveTestResult")).toBe('"12|3|4|-1|"');
+  });
+});
+
+describe("storage faults", () => {
+  it("works in memory, and logs, when the browser refuses its database", async () => {
     const store = new WebKeyValueStore({
-      storage: () => {
+      database: () => {
         throw new DOMException("blocked", "SecurityError");
       },
+      legacyStorage: () => storage,
       keys: indexedDbKeySource(() => keyDatabase),
     });
     await store.open();
-    store.write("message_1", "Recived");
+    store.write("saveTestResult", "12|3|4|-1|99");
+    store.write("users_data", logins);
     await store.flush();
-    expect(store.read("message_1")).toBe("Recived");
+    expect(store.read("saveTestResult")).toBe("12|3|4|-1|99");
+    expect(store.read("users_data")).toEqual(logins);
     expect(logged()).toContain("SecurityError");
+    expect(logged()).not.toMatch(/secret|12\|3/);
   });
 
   it("seals nothing, and keeps the logins in memory, when no key can be had", async () => {
     const store = new WebKeyValueStore({
-      storage: () => storage,
+      database: () => database,
       keys: { key: () => Promise.reject(new DOMException("no IndexedDB", "InvalidStateError")) },
     });
     await store.open();
     store.write("users_data", logins);
     await store.flush();
     expect(store.read("users_data")).toEqual(logins);
-    expect(storage.getItem("kestrolenData:users_data")).toBeNull();
+    expect((await storedRecords()).has("users_data")).toBe(false);
   });
 });
 
@@ -205,7 +268,7 @@ describe("stored data that does not read", () => {
     store.write("users_data", logins);
     store.write("saveTestResult", "1|2|3|4|5");
     await store.flush();
-    storage.setItem("kestrolenData:users_data", damage(sealedItem()));
+    await putRecord("users_data", damage(await sealedItem()));
 
     const again = await reopened();
     expect(again.read("users_data")).toBeUndefined();
@@ -225,7 +288,7 @@ describe("stored data that does not read", () => {
   it.each([["{not json"], ['{"a":1}'], ["[1,2]"]])(
     "a plain entry holding %s reads as absent",
     async (text) => {
-      storage.setItem("kestrolenData:saveTestResult", text);
+      await putRecord("saveTestResult", text);
       expect((await reopened()).read("saveTestResult")).toBeUndefined();
     },
   );

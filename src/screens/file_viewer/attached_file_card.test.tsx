@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { getDocument } from "pdfjs-dist";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { tr } from "../../constants/translations_file";
-import { prepareFile } from "../../constants/utils/attached_file";
+import { prepareFile, webFileAddress } from "../../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
 import { DialogLayer } from "../../constants/utils/kit";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
@@ -12,7 +12,7 @@ import { AttachedFileCard, AttachedFileContent } from "./attached_file_card";
 import { OnView } from "./on_view";
 import { VideoPlayerView } from "./video_player_view";
 
-vi.mock("pdfjs-dist", () => ({
+vi.mock("pdfjs-dist/legacy/build/pdf.mjs", () => ({
   GlobalWorkerOptions: { workerSrc: "" },
   getDocument: vi.fn(),
 }));
@@ -40,6 +40,7 @@ function renderCard(fileType: string, fileUrl: string, zoomable = false) {
   );
 }
 
+const clipUrl = webFileAddress("http://service/media/vid/clip.webm");
 const dialog = () => screen.queryByRole("dialog");
 const card = () => screen.getByRole("button", { name: tr("openFile") });
 
@@ -116,7 +117,7 @@ describe("a video", () => {
   it("lets its player go when it is removed", () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, "pause");
     const load = vi.spyOn(HTMLMediaElement.prototype, "load");
-    const view = render(<VideoPlayerView fileUrl="http://service/media/vid/clip.webm" />);
+    const view = render(<VideoPlayerView fileUrl={clipUrl} />);
     const video = document.querySelector("video")!;
     expect(video.getAttribute("src")).toBe("http://service/media/vid/clip.webm");
     expect(video.controls).toBe(false);
@@ -132,7 +133,7 @@ describe("a video", () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, "pause");
     const clip = (onView: boolean) => (
       <OnView.Provider value={onView}>
-        <VideoPlayerView fileUrl="http://service/media/vid/clip.webm" />
+        <VideoPlayerView fileUrl={clipUrl} />
       </OnView.Provider>
     );
     const view = render(clip(false));
@@ -151,7 +152,7 @@ describe("a video", () => {
   });
 
   it("gives way to an empty area, with no message, when it cannot be loaded", () => {
-    render(<VideoPlayerView fileUrl="http://service/media/vid/missing.webm" />);
+    render(<VideoPlayerView fileUrl={webFileAddress("http://service/media/vid/missing.webm")} />);
     fireEvent.error(document.querySelector("video")!);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -178,7 +179,7 @@ describe("a PDF document", () => {
     );
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await vi.waitFor(() => expect(screen.getByRole("alert").textContent).toBe(tr("error")));
-    expect(getDocument).toHaveBeenCalledWith("http://service/media/doc/missing.pdf");
+    expect(getDocument).toHaveBeenCalledWith({ url: "http://service/media/doc/missing.pdf" });
   });
 });
 
@@ -224,5 +225,60 @@ describe("another type", () => {
     expect(card().childElementCount).toBe(0);
     fireEvent.click(card());
     expect(dialog()?.childElementCount).toBe(0);
+  });
+});
+
+describe("a file at an address that is not the web's", () => {
+  // Each kind's own failed state, as for a file that cannot be loaded.
+  const failedStates = {
+    IMG: (card: HTMLElement) => within(card).queryByRole("img", { name: tr("error") }),
+    VID: (card: HTMLElement) => {
+      const video = card.querySelector("video");
+      const shown = video !== null && !video.hasAttribute("src") && video.style.display === "none";
+      return shown && within(card).queryByRole("progressbar") === null ? video : null;
+    },
+    DCM: (card: HTMLElement) => within(card).queryByRole("alert"),
+    SND: (card: HTMLElement) => within(card).queryByRole("button", { name: tr("playSound") }),
+  };
+
+  it.each([
+    "javascript:alert(document.cookie)",
+    " JAVASCRIPT:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "blob:http://service/5f0c6a4e",
+    "file:///sdcard/Download/summary.pdf",
+    "content://com.android.providers.media/1",
+    "intent://scan/#Intent;scheme=zxing;end",
+    "chrome://settings",
+    "http://",
+  ])("%j shows each kind's failed state and loads nothing", async (fileUrl) => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    render(
+      <>
+        {(["IMG", "VID", "DCM", "SND"] as const).map((type) => (
+          <AttachedFileCard
+            key={type}
+            file={prepareFile(type, fileUrl, type, 360)}
+            sounds={sounds}
+            zoomable={type === "IMG"}
+          />
+        ))}
+      </>,
+    );
+    await act(settle);
+    const cards = screen.getAllByRole("button", { name: tr("openFile") });
+    for (const [index, failedState] of Object.values(failedStates).entries()) {
+      expect(failedState(cards[index]!)).not.toBeNull();
+    }
+    expect(within(cards[2]!).getByRole("alert").textContent).toBe(tr("error"));
+    fireEvent.click(within(cards[3]!).getByRole("button", { name: tr("playSound") }));
+    await act(settle);
+    expect(failedStates.SND(cards[3]!)).not.toBeNull();
+
+    expect(fake.imageCache.fetched).toEqual([]);
+    expect(fake.audio.played).toEqual([]);
+    expect(getDocument).not.toHaveBeenCalled();
+    expect(fetches).not.toHaveBeenCalled();
   });
 });

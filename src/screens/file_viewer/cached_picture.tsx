@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement } fro
 import { ImageOff } from "lucide-react";
 import { platform } from "../../platform";
 import { tr } from "../../constants/translations_file";
+import type { WebFileAddress } from "../../constants/utils/attached_file";
 import {
   PinchGesture,
   springBackEasing,
@@ -14,13 +15,22 @@ import { ViewerSpinner } from "./spinner";
 
 type PictureState = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
 
-/** Give it `key={cacheKey}`, so that another picture starts from the spinner again. */
-export function CachedPicture(props: { fileUrl: string; cacheKey: string }): ReactElement {
-  const [state, setState] = useState<PictureState>({ kind: "loading" });
+/**
+ * Give it `key={cacheKey}`, so that another picture starts from the spinner again. A refused
+ * address (undefined) shows the error icon at once.
+ */
+export function CachedPicture(props: {
+  fileUrl: WebFileAddress | undefined;
+  cacheKey: string;
+}): ReactElement {
+  const { fileUrl, cacheKey } = props;
+  const [loadState, setState] = useState<PictureState>({ kind: "loading" });
+  const state: PictureState = fileUrl === undefined ? { kind: "failed" } : loadState;
   useEffect(() => {
+    if (fileUrl === undefined) return;
     let current = true;
     platform()
-      .imageCache.load(props.cacheKey, props.fileUrl)
+      .imageCache.load(cacheKey, fileUrl)
       .then(
         (src) => current && setState({ kind: "shown", src }),
         () => current && setState({ kind: "failed" }),
@@ -28,7 +38,7 @@ export function CachedPicture(props: { fileUrl: string; cacheKey: string }): Rea
     return () => {
       current = false;
     };
-  }, [props.cacheKey, props.fileUrl]);
+  }, [cacheKey, fileUrl]);
 
   if (state.kind === "failed") {
     return <ImageOff className="viewer-picture-failed" role="img" aria-label={tr("error")} />;

@@ -1,21 +1,26 @@
 // A PDF document in a box `width` wide (less where there is less room) and three quarters as
-// high, scrolling through its pages.
+// high, scrolling through its pages. A refused address (undefined) shows "error" without loading
+// pdf.js.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { tr } from "../../constants/translations_file";
+import type { WebFileAddress } from "../../constants/utils/attached_file";
 import { ViewerSpinner } from "./spinner";
 
-export function PdfDocumentView(props: { fileUrl: string; width: number }): ReactElement {
+export function PdfDocumentView(props: {
+  fileUrl: WebFileAddress | undefined;
+  width: number;
+}): ReactElement {
+  const { fileUrl, width } = props;
   const pages = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const [loading, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const state = fileUrl === undefined ? "failed" : loading;
 
   useEffect(() => {
     const container = pages.current;
-    if (container === null) return;
+    if (container === null || fileUrl === undefined) return;
     const stop = new AbortController();
     import("./pdf_library")
-      .then((library) =>
-        library.drawPdfDocument(props.fileUrl, container, props.width, stop.signal),
-      )
+      .then((library) => library.drawPdfDocument(fileUrl, container, width, stop.signal))
       .then(
         () => !stop.signal.aborted && setState("shown"),
         () => !stop.signal.aborted && setState("failed"),
@@ -24,12 +29,12 @@ export function PdfDocumentView(props: { fileUrl: string; width: number }): Reac
       stop.abort();
       container.replaceChildren();
     };
-  }, [props.fileUrl, props.width]);
+  }, [fileUrl, width]);
 
   return (
     <div
       className="viewer-document"
-      style={{ width: "100%", maxWidth: props.width, aspectRatio: "4 / 3" }}
+      style={{ width: "100%", maxWidth: width, aspectRatio: "4 / 3" }}
     >
       {state === "loading" && <ViewerSpinner />}
       {state === "failed" && (

@@ -1,6 +1,11 @@
-// pdf.js, loaded with the first document shown: it is large and most screens never need it.
-import { getDocument, GlobalWorkerOptions } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+// pdf.js, loaded with the first document shown: it is large and most screens never need it. Its
+// legacy build, because the modern one calls what Android web views of a few years ago lack
+// (iterator helpers, Set methods, Uint8Array's base64 and hex, Math.sumPrecise, Promise.try).
+// pdf.js 6 compiles nothing a document holds into script (it no longer has the eval path that
+// `isEvalSupported` once switched off), and the page's policy allows no eval besides.
+import { getDocument, GlobalWorkerOptions } from "pdfjs-dist/legacy/build/pdf.mjs";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import type { WebFileAddress } from "../../constants/utils/attached_file";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -10,12 +15,12 @@ GlobalWorkerOptions.workerSrc = workerUrl;
  * drawing and lets the document go.
  */
 export async function drawPdfDocument(
-  url: string,
+  url: WebFileAddress,
   container: HTMLElement,
   width: number,
   signal: AbortSignal,
 ): Promise<void> {
-  const task = getDocument(url);
+  const task = getDocument({ url });
   signal.addEventListener("abort", () => void task.destroy(), { once: true });
   const document = await task.promise;
   // Sharp on the phone's dense screen.

@@ -2,12 +2,13 @@
 import type { ReactElement } from "react";
 import { Play } from "lucide-react";
 import { tr } from "../../constants/translations_file";
+import type { WebFileAddress } from "../../constants/utils/attached_file";
 import type { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
 import { useObservable } from "../../constants/utils/kit";
 
 export function SoundPlayControl(props: {
   sounds: AttachedSoundPlayer;
-  fileUrl: string;
+  fileUrl: WebFileAddress | undefined;
 }): ReactElement | null {
   const shown = useObservable(props.sounds.playControlShown);
   if (!shown) return null;

@@ -1,28 +1,32 @@
 // The video element: plays its file once from the beginning, without controls, and lets the
-// player go when it is removed. Off view, it loads its file and waits to be shown, or stops.
+// player go when it is removed. Off view, it loads its file and waits to be shown, or stops. A
+// refused address (undefined) never reaches the element: the view shows its failed state.
 import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
+import type { WebFileAddress } from "../../constants/utils/attached_file";
 import { OnView } from "./on_view";
 import { ViewerSpinner } from "./spinner";
 
 type VideoState = { kind: "pending" } | { kind: "ready"; aspectRatio: number } | { kind: "failed" };
 
-export function VideoPlayerView(props: { fileUrl: string }): ReactElement {
+export function VideoPlayerView(props: { fileUrl: WebFileAddress | undefined }): ReactElement {
+  const { fileUrl } = props;
   const video = useRef<HTMLVideoElement>(null);
-  const [state, setState] = useState<VideoState>({ kind: "pending" });
+  const [playerState, setState] = useState<VideoState>({ kind: "pending" });
+  const state: VideoState = fileUrl === undefined ? { kind: "failed" } : playerState;
   const onView = useContext(OnView);
   const ready = state.kind === "ready";
 
   useEffect(() => {
     const element = video.current;
-    if (element === null) return;
-    element.src = props.fileUrl;
+    if (element === null || fileUrl === undefined) return;
+    element.src = fileUrl;
     return () => {
       // Releases the player: stops it and drops its buffered media.
       element.pause();
       element.removeAttribute("src");
       element.load();
     };
-  }, [props.fileUrl]);
+  }, [fileUrl]);
 
   useEffect(() => {
     const element = video.current;

@@ -10,7 +10,9 @@ import {
   showErrorMessage,
   showLoaderDialog,
   showSuccessMessage,
+  slowConnectionMs,
   uiState,
+  unlessStopped,
   closeDialog,
   type DialogHandle,
 } from "../ui_service";
@@ -76,6 +78,25 @@ describe("the dialogs", () => {
     });
     fireEvent.click(backdrop("data"));
     expect(uiState().dialogs.map((d) => d.kind)).toEqual(["data", "loader"]);
+  });
+});
+
+describe("the loader of a slow wait", () => {
+  const stopControl = () => screen.queryByRole("button", { name: tr("stopWaiting") });
+
+  it("offers a named control to stop waiting at 15 s, keeps its name, and releases the wait", async () => {
+    vi.useFakeTimers();
+    render(<DialogLayer />);
+    act(() => showLoaderDialog());
+    const waited = unlessStopped(() => new Promise<string>(() => undefined), "stopped");
+    act(() => vi.advanceTimersByTime(slowConnectionMs - 1));
+    expect(stopControl()).toBeNull();
+    expect(screen.queryByText(tr("slowConnection"))).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    const loader = screen.getByRole("alertdialog", { name: tr("please_wait") });
+    expect(loader.getAttribute("aria-describedby")).toBe(screen.getByText(tr("slowConnection")).id);
+    fireEvent.click(stopControl()!);
+    await expect(waited).resolves.toBe("stopped");
   });
 });
 

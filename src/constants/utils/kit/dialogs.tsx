@@ -1,5 +1,6 @@
-// Draws ui_service's dialogs, the top one last. The loader ignores taps beside it; a data
-// dialog closes on a tap beside it and scrolls when its content is taller than the screen.
+// Draws ui_service's dialogs, the top one last. The loader ignores taps beside it and, once the
+// wait is slow, offers a control to stop waiting; a data dialog closes on a tap beside it and
+// scrolls when its content is taller than the screen.
 //
 // A data dialog's content is a text, an element, a list of them or a function that draws them
 // (handed the dialog's controls, so that the content can answer), so React-free controllers can
@@ -14,6 +15,7 @@ import {
 } from "react";
 import {
   closeDialog,
+  stopWaiting,
   subscribeUi,
   uiState,
   type DialogContent,
@@ -36,8 +38,10 @@ function drawContent(content: DialogContent, controls: DialogControls<unknown>):
 
 const noControls: DialogControls<unknown> = { answer: () => undefined, close: () => undefined };
 
-function LoaderDialog(): ReactElement {
+function LoaderDialog(props: { entry: DialogEntry }): ReactElement {
   const textId = useId();
+  const slowId = useId();
+  const slow = props.entry.slow === true;
   return (
     <div className="kit-dialog-backdrop" data-dialog="loader">
       <div
@@ -46,11 +50,26 @@ function LoaderDialog(): ReactElement {
         aria-modal="true"
         aria-busy="true"
         aria-labelledby={textId}
+        aria-describedby={slow ? slowId : undefined}
       >
         <p className="kit-loader-text" id={textId}>
           {tr("please_wait")}
         </p>
         <div className="kit-spinner" aria-hidden="true" />
+        {slow && (
+          <div className="kit-loader-way-out">
+            <p className="kit-loader-slow" id={slowId}>
+              {tr("slowConnection")}
+            </p>
+            <button
+              type="button"
+              className="kit-loader-stop"
+              onClick={() => stopWaiting(props.entry.id)}
+            >
+              {tr("stopWaiting")}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );
@@ -80,7 +99,7 @@ export function DialogLayer(): ReactElement {
     <>
       {dialogs.map((entry, index) =>
         entry.kind === "loader" ? (
-          <LoaderDialog key={entry.id} />
+          <LoaderDialog key={entry.id} entry={entry} />
         ) : (
           <DataDialog key={entry.id} entry={entry} onTop={index === dialogs.length - 1} />
         ),
