@@ -3,6 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import type Database from "better-sqlite3";
 import { requireBearerToken } from "./http/auth";
 import { listFailure, statusFailure } from "./http/envelope";
+import { installFaultHook } from "./http/faults";
 import type { ServiceApp } from "./http/routes";
 import { serveAppFiles, serveAppPage, serveMedia } from "./http/static_files";
 import { registerCatalogueRoutes } from "./routes/catalogue";
@@ -20,6 +21,8 @@ export interface AppOptions {
   /** The built app, served at "/" with index.html for unknown paths. */
   staticDir?: string;
   resetAndSeed: () => void;
+  /** The soak run's fault hook (never in `npm start` or `npm run server`). */
+  faults?: boolean;
 }
 
 /** Request bodies of the app are a few hundred bytes. */
@@ -41,6 +44,7 @@ export function createApp(options: AppOptions): ServiceApp {
     await next();
     if (isPrivatePath(c.req.path)) c.header("Cache-Control", "no-store");
   });
+  if (options.faults === true) installFaultHook(app);
 
   app.use("/tests/*", requireBearerToken(options.token));
   app.use(
