@@ -2,12 +2,13 @@
 // renderer crashed, the page closed (both in a browser context that outlives the page), and the
 // whole browser killed with SIGKILL (a Chromium of its own, on a profile folder on disk, as a
 // phone's storage would be after the app is killed).
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { findChromium, phoneOptions, watchForErrors } from "../../e2e/browser";
+import type { Browser, Page } from "playwright-core";
+import { phoneOptions, watchForErrors } from "../../e2e/browser";
+import {
+  startKillableBrowser,
+  temporaryProfile,
+  type KillableBrowser,
+} from "../../e2e/killable_browser";
 import { prepareContext } from "./phone";
 
 export const killKinds = ["renderer crash", "page closed", "browser killed"] as const;
@@ -55,82 +56,28 @@ export async function contextHandset(
   return handset;
 }
 
-interface RunningChromium {
-  process: ChildProcess;
-  browser: Browser;
-  context: BrowserContext;
-}
-
-/** Starts Chromium on `profile` and connects to it; the DevTools address is read from stderr. */
-async function startChromium(profile: string): Promise<RunningChromium> {
-  const args = [
-    `--user-data-dir=${profile}`,
-    "--remote-debugging-port=0",
-    "--headless",
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    `--window-size=${phoneOptions.viewport.width},${phoneOptions.viewport.height}`,
-    "about:blank",
-  ];
-  const child = spawn(findChromium(), args, { stdio: ["ignore", "ignore", "pipe"] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    const timer = setTimeout(() => reject(new Error("Chromium did not open DevTools")), 20_000);
-    child.stderr!.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]!);
-      }
-    });
-    child.once("exit", () => reject(new Error(`Chromium ended before DevTools: ${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0]!;
-  return { process: child, browser, context };
-}
-
-async function firstPage(running: RunningChromium): Promise<Page> {
+async function startedPhone(profile: string): Promise<KillableBrowser> {
+  const running = await startKillableBrowser(profile);
   await prepareContext(running.context);
-  const page = running.context.pages()[0] ?? (await running.context.newPage());
-  await page.setViewportSize(phoneOptions.viewport);
-  return page;
+  return running;
 }
 
 export async function killedBrowserHandset(): Promise<Handset> {
-  const profile = mkdtempSync(join(tmpdir(), "soak-phone-"));
-  let running = await startChromium(profile);
-  const consoleErrors = watchForErrors(running.context);
+  const profile = temporaryProfile();
+  let running = await startedPhone(profile.path);
   const handset: Handset = {
-    page: await firstPage(running),
-    consoleErrors,
-    async kill() {
-      const ended = new Promise((resolve) => running.process.once("exit", resolve));
-      running.process.kill("SIGKILL");
-      await ended;
-    },
+    page: running.page,
+    consoleErrors: watchForErrors(running.context),
+    kill: () => running.kill(),
     async restart() {
-      running = await startChromium(profile);
+      running = await startedPhone(profile.path);
       handset.consoleErrors = watchForErrors(running.context);
-      handset.page = await firstPage(running);
+      handset.page = running.page;
       return handset.page;
     },
     async dispose() {
-      const ended = new Promise((resolve) => {
-        if (running.process.exitCode !== null || running.process.signalCode !== null) resolve(0);
-        else running.process.once("exit", resolve);
-      });
-      await running.browser.close().catch(() => undefined);
-      running.process.kill("SIGKILL");
-      await ended;
-      // Its helper processes may still be writing their last files a moment after.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      await running.kill();
+      profile.remove();
     },
   };
   return handset;
