@@ -11,7 +11,10 @@ import { chromiumLaunchOptions, phoneOptions } from "./browser";
 export interface KillableBrowser {
   context: BrowserContext;
   page: Page;
-  /** SIGKILL to the browser's main process: nothing is written out on the way down. */
+  /**
+   * SIGKILL to the browser and its helper processes: nothing is written out on the way down.
+   * Once it has ended, a second call does nothing.
+   */
   kill(): Promise<void>;
 }
 
@@ -45,9 +48,11 @@ export async function startKillableBrowser(profile: string): Promise<KillableBro
     context,
     page,
     async kill() {
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      if (child.pid !== undefined) process.kill(-child.pid, "SIGKILL");
-      await exited;
+      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+        const exited = new Promise((resolve) => child.once("exit", resolve));
+        process.kill(-child.pid, "SIGKILL");
+        await exited;
+      }
       await browser.close().catch(() => undefined);
     },
   };
@@ -75,8 +80,11 @@ function devToolsEndpoint(child: ChildProcess): Promise<string> {
   });
 }
 
-/** A fresh profile folder, removed by the returned function. */
+/** A fresh profile folder, removed by the returned function once its browser has been killed. */
 export function temporaryProfile(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), "zidizoroz-profile-"));
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+  // A helper process may still be closing its last files a moment after the kill.
+  const remove = () =>
+    rmSync(path, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  return { path, remove };
 }

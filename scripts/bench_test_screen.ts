@@ -4,25 +4,14 @@
 // slowed 4 times. Two medians per run: from an answer's tap to its key, and from the end of the
 // two-second pause to the next question, each to the start of the frame that shows it and to
 // past that frame's paint. Targets: 16 ms, and 50 ms slowed.
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { launchChromium, openPhone } from "../e2e/browser";
-import { startServer } from "../server/src/start";
-import { defaultSettings } from "../src/constants/settings";
 import { answerStepMark } from "../src/controls/test_screen_controller";
+import { openBenchPhone, openFirstSubject, startBenchApp, subjectTestsOption } from "./bench_app";
 
 const questionCount = Number(process.env.BENCH_QUESTIONS ?? 100);
 const targets = { 1: 16, 4: 50 } as const;
-const root = join(import.meta.dirname, "..");
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, NODE_ENV: "production" },
-});
-const server = await startServer({ port: 0, staticDir: join(root, "dist"), seed: true });
-const browser = await launchChromium();
+const app = await startBenchApp();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
@@ -100,22 +89,11 @@ function answerOnce(page: Page): Promise<{ key: FrameTimes; next: FrameTimes }> 
 }
 
 async function run(rate: 1 | 4): Promise<{ key: FrameTimes; next: FrameTimes }> {
-  const phone = await openPhone(browser, server.url, { width: 360, height: 780 });
+  const phone = await openBenchPhone(app);
   const page = phone.page;
-  await page.addInitScript(() => localStorage.setItem("zidizoroz:deviceId", "bench-device"));
-  await bindAccount("bench-device");
   await serveLongTest(page);
-  await page.goto("/");
-  await page.locator('.app-screen[data-route="/splash"]').click();
-  await page.getByRole("button", { name: "دخول", exact: true }).click();
-  await page.locator('input[aria-label="إسم المستخدم"]').fill("demo");
-  await page.locator('input[aria-label="كلمة المرور"]').fill("demo123");
-  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
-  await page.locator(".home-class-tile").first().click();
-  await page.locator(".home-subject").first().click();
-  await page.locator(".subject-chapter-tile").first().waitFor();
-  // The subject's own tests option comes last.
-  await page.getByRole("button", { name: "اختبارات", exact: true }).last().click();
+  await openFirstSubject(page);
+  await subjectTestsOption(page).click();
   await page.locator(".test-answer").first().waitFor();
   const title = await page.locator(".app-screen h1").textContent();
   if (!title?.endsWith(`/ ${questionCount}`)) throw new Error(`the test is not long: ${title}`);
@@ -136,15 +114,6 @@ async function run(rate: 1 | 4): Promise<{ key: FrameTimes; next: FrameTimes }> 
   return { key: medians(keys), next: medians(nexts) };
 }
 
-/** The demo account answers only on its own device: make the bench's browser that device. */
-async function bindAccount(deviceId: string): Promise<void> {
-  await fetch(`${server.url}/dev/reset`, { method: "POST" });
-  const query = new URLSearchParams({ user_name: "demo", password: "demo123", imei: deviceId });
-  await fetch(`${server.url}/tests/students/checkStudentLogin.php?${query}`, {
-    headers: { Authorization: `Bearer ${defaultSettings.apiToken}` },
-  });
-}
-
 try {
   for (const rate of [1, 4] as const) {
     const { key, next } = await run(rate);
@@ -157,6 +126,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await app.close();
 }

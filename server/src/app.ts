@@ -4,6 +4,7 @@ import type Database from "better-sqlite3";
 import { requireBearerToken } from "./http/auth";
 import { loopbackOnly } from "./http/dev_guard";
 import { listFailure, statusFailure } from "./http/envelope";
+import { installFaultHook } from "./http/faults";
 import type { ServiceApp } from "./http/routes";
 import { serveAppFiles, serveAppPage, serveMedia } from "./http/static_files";
 import { serviceLimits } from "./limits";
@@ -22,6 +23,8 @@ export interface AppOptions {
   /** The built app, served at "/" with index.html for unknown paths. */
   staticDir?: string;
   resetAndSeed: () => void;
+  /** The soak run's fault hook (never in `npm start` or `npm run server`). */
+  faults?: boolean;
 }
 
 /** Request bodies of the app are a few hundred bytes. */
@@ -43,8 +46,9 @@ export function createApp(options: AppOptions): ServiceApp {
     if (isPrivatePath(c.req.path)) c.header("Cache-Control", "no-store");
   });
   // One guard for every development route, before any route is registered, so that a route
-  // added under /dev/ later (by any module) is guarded too.
+  // added under /dev/ later (by any module, the fault hook's included) is guarded too.
   app.use("/dev/*", loopbackOnly());
+  if (options.faults === true) installFaultHook(app);
 
   app.get("/health", (c) => c.text("ok"));
 

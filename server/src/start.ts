@@ -21,6 +21,8 @@ export interface StartOptions {
   staticDir?: string;
   token?: string;
   resetPassword?: string;
+  /** Installs the soak run's fault hook (default false). */
+  faults?: boolean;
 }
 
 export interface RunningServer {
@@ -43,6 +45,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mediaDir,
     staticDir: options.staticDir,
     resetAndSeed: () => resetAndSeed(db),
+    faults: options.faults ?? false,
   });
 
   const server = await new Promise<Server>((resolve, reject) => {

@@ -25,7 +25,7 @@ import {
   setUpControllerTest,
   tearDownControllerTest,
 } from "../testing/controller_test";
-import { greetingFor, HomeScreenController } from "./home_screen_controller";
+import { greetingFor, greetingText, HomeScreenController } from "./home_screen_controller";
 
 vi.mock("../database/class_database", () => ({ loadAllClasses: vi.fn() }));
 vi.mock("../database/chapter_database", () => ({ loadAllChapters: vi.fn() }));
@@ -63,7 +63,7 @@ describe("the greeting", () => {
     ["1", "عزيزي الطالب سارة الأحمد أهلا بــك"],
     ["", "عزيزي الطالب سارة الأحمد أهلا بــك"],
   ])("for the gender %j is %s", (gender, expected) => {
-    expect(greetingFor(gender, "سارة", "الأحمد")).toBe(expected);
+    expect(greetingText(greetingFor(gender, "سارة", "الأحمد"))).toBe(expected);
   });
 });
 
@@ -73,7 +73,7 @@ describe("what a refresh fetches", () => {
     expect(loadAllStudents).toHaveBeenCalledWith("sara17");
     expect(loadAllMessages).toHaveBeenCalledWith("3");
     expect(loadAllClasses).toHaveBeenCalledWith(true, { studentId: "17" });
-    expect(controller.greetingText).toBe(greetingFor("0", "سارة", "الأحمد"));
+    expect(controller.greeting).toEqual(greetingFor("0", "سارة", "الأحمد"));
     expect(controller.reloadNeeded).toBe(false);
     expect(isLoaderShown()).toBe(false);
   });
@@ -126,7 +126,7 @@ describe("what a refresh fetches", () => {
     appConstants.loginStudent = makeStudent({ studentFName: "ليلى", studentGender: "1" });
     const controller = await home({ homeFirstTime: "Y" });
     expect(loadAllStudents).not.toHaveBeenCalled();
-    expect(controller.greetingText).toBe(greetingFor("1", "ليلى", "الأحمد"));
+    expect(controller.greeting).toEqual(greetingFor("1", "ليلى", "الأحمد"));
   });
 
   it("clears the special-test mode on every start", async () => {

@@ -35,14 +35,31 @@ export interface ClassTile {
   colour: string;
 }
 
+/**
+ * The greeting in its parts: our words around the student's names from the service, which the
+ * screen draws each in its own isolate so that no character of a name can reorder our words.
+ */
+export interface Greeting {
+  dear: string;
+  firstName: string;
+  lastName: string;
+  welcome: string;
+}
+
 /** "عزيزتي الطالبة" for a student whose gender is "0", else "عزيزي الطالب", then the names. */
-export function greetingFor(gender: string, firstName: string, lastName: string): string {
+export function greetingFor(gender: string, firstName: string, lastName: string): Greeting {
   const dear = tr(gender === "0" ? "dearStudentGirl" : "dearStudentBoy");
-  return [dear, firstName, lastName, tr("welcome")].join(" ");
+  return { dear, firstName, lastName, welcome: tr("welcome") };
+}
+
+/** The greeting as one line of text, as it reads. */
+export function greetingText(greeting: Greeting): string {
+  return [greeting.dear, greeting.firstName, greeting.lastName, greeting.welcome].join(" ");
 }
 
 export class HomeScreenController extends ScreenController {
-  greetingText = "";
+  /** Absent until the student record is known. */
+  greeting: Greeting | undefined = undefined;
   reloadNeeded = false;
   /** True while a refresh runs, so that the refresh control shows it is working. */
   isRefreshing = false;
@@ -97,11 +114,7 @@ export class HomeScreenController extends ScreenController {
       else this.reloadNeeded = true;
     }
     const student = appConstants.loginStudent;
-    this.greetingText = greetingFor(
-      student.studentGender,
-      student.studentFName,
-      student.studentLName,
-    );
+    this.greeting = greetingFor(student.studentGender, student.studentFName, student.studentLName);
     this.refresh();
   }
 

@@ -75,3 +75,59 @@ describe("the home screen", () => {
     expect(screen.getByRole("button", { name: "English" })).toBeTruthy();
   });
 });
+
+describe("the greeting and the catalogue's names from the service", () => {
+  const [RLE, LRO, RLO, PDF] = ["\u202B", "\u202D", "\u202E", "\u202C"];
+  const [LRI, PDI] = ["\u2066", "\u2069"];
+
+  it.each([
+    ["an override in the last name", "سارة", `الأحمد${RLO}`, ["سارة", `الأحمد${RLO}`]],
+    [
+      "embeddings left open",
+      `${RLE}سارة`,
+      `${LRO}Smith${PDF}${LRO}`,
+      [`${RLE}سارة`, `${LRO}Smith${PDF}${LRO}`],
+    ],
+    ["an isolate left open", `${LRI}سارة`, "الأحمد", [`${LRI}سارة`, "الأحمد"]],
+    [
+      "a closing that would end the isolate",
+      "سارة",
+      `${PDI}${LRO}الأحمد`,
+      ["سارة", `${LRO}الأحمد`],
+    ],
+  ])("%s keeps our words around the names, in order", async (_, first, last, isolated) => {
+    vi.mocked(loadAllStudents).mockResolvedValue([
+      makeStudent({ studentFName: first, studentLName: last }),
+    ]);
+    vi.mocked(loadAllClasses).mockResolvedValue([makeClass()]);
+    appConstants.loginStudent = makeStudent({ studentFName: "" });
+    await renderHome({ homeFirstTime: "Y" });
+    const greeting = document.querySelector(".home-greeting")!;
+    const names = [...greeting.querySelectorAll("bdi")];
+    expect(names.map((name) => [name.textContent, name.getAttribute("dir")])).toEqual(
+      isolated.map((name) => [name, "auto"]),
+    );
+    // Our words are the paragraph's own texts, outside the isolates, in reading order.
+    const ourWords = [...greeting.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent?.trim())
+      .filter((text) => text !== "");
+    expect(ourWords).toEqual([tr("dearStudentGirl"), tr("welcome")]);
+    expect(greeting.firstChild?.textContent?.trim()).toBe(tr("dearStudentGirl"));
+    expect(greeting.lastChild?.textContent?.trim()).toBe(tr("welcome"));
+  });
+
+  it("draws class and subject names in isolates of their own, beside our count", async () => {
+    appConstants.classes = [
+      makeClass({
+        className: `${RLO}الصف${PDI}`,
+        subjects: [makeSubject({ subjectName: `${LRO}علوم` })],
+      }),
+    ];
+    await renderHome();
+    const tile = document.querySelector(".home-class-tile")!;
+    expect(tile.querySelector("bdi")?.textContent).toBe(`${RLO}الصف`);
+    expect(tile.querySelector(".home-class-count")?.textContent).toBe("{1}");
+    expect(document.querySelector(".home-subject bdi")?.textContent).toBe(`${LRO}علوم`);
+  });
+});

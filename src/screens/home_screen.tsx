@@ -7,12 +7,17 @@ import {
   buildCustomTextField,
   buildEntryPart,
   buildHeaderPart,
+  buildServiceText,
   ScreenFrame,
   useScreenSize,
 } from "../constants/utils/kit";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import { HomeScreenController, type ClassTile } from "../controls/home_screen_controller";
+import {
+  HomeScreenController,
+  type ClassTile,
+  type Greeting,
+} from "../controls/home_screen_controller";
 import { useController } from "./use_controller";
 
 function UpdateNotice(): ReactElement {
@@ -56,7 +61,7 @@ function buildClass(controller: HomeScreenController, tile: ClassTile): ReactEle
         aria-expanded={schoolClass.visible}
         onClick={() => controller.onClickClass(classIndex)}
       >
-        <span className="home-class-name">{schoolClass.className}</span>
+        <span className="home-class-name">{buildServiceText(schoolClass.className)}</span>
         <span className="home-class-count">{`{${subjects.length}}`}</span>
       </button>
       {schoolClass.visible && (
@@ -69,12 +74,22 @@ function buildClass(controller: HomeScreenController, tile: ClassTile): ReactEle
               onClick={() => void controller.openSubject(classIndex, subjectIndex)}
             >
               <BookOpen aria-hidden="true" />
-              <span className="home-subject-name">{subject.subjectName}</span>
+              <span className="home-subject-name">{buildServiceText(subject.subjectName)}</span>
             </button>
           ))}
         </div>
       )}
     </div>
+  );
+}
+
+/** Our words around the student's names, each name isolated so that it reorders nothing. */
+function buildGreeting(greeting: Greeting): ReactElement {
+  return (
+    <p className="home-greeting">
+      {greeting.dear} {buildServiceText(greeting.firstName)} {buildServiceText(greeting.lastName)}{" "}
+      {greeting.welcome}
+    </p>
   );
 }
 
@@ -118,7 +133,7 @@ export function HomeScreen(): ReactElement {
         height,
       )}
     >
-      <p className="home-greeting">{controller.greetingText}</p>
+      {controller.greeting !== undefined && buildGreeting(controller.greeting)}
       {controller.reloadNeeded && (
         <p className="home-refresh-prompt">{tr("pressRefreshToReloadData")}</p>
       )}

@@ -10,6 +10,7 @@ import {
   buildBarIcon,
   buildEntryPart,
   buildHeaderPart,
+  buildServiceText,
   buildSubjectSentence,
   green,
   lightGrey,
@@ -47,7 +48,7 @@ export function SubjectScreen(): ReactElement {
     <div className="subject-content">
       {subject !== undefined && (
         <h2 className="subject-title" dir="auto">
-          {subject.subjectName}
+          {buildServiceText(subject.subjectName)}
         </h2>
       )}
       {getChapters(controller, classIndex, subjectIndex, controller.chapterMinimum)}

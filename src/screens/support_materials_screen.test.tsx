@@ -72,6 +72,16 @@ describe("the support materials screen", () => {
     ).toBe(true);
   });
 
+  it("draws a name holding direction controls in an isolate beside its number", async () => {
+    const hostile = "\u2069\u202Dخريطة\u202E";
+    appConstants.supportMaterials = [new SupportMaterial({ name: hostile, fileId: "1" })];
+    await renderScreen(0);
+    const name = document.querySelector<HTMLElement>(".materials-row .kit-subject-sentence")!;
+    expect(name.dir).toBe("rtl");
+    expect(name.textContent).toBe("\u202Dخريطة\u202E");
+    expect(name.previousElementSibling?.textContent).toBe("1");
+  });
+
   it.each<[string, (dialog: HTMLElement) => Element | null]>([
     ["دائرة", (d) => d.querySelector('[data-file-type="IMG"]')],
     ["مقطع", (d) => d.querySelector("video")],

@@ -27,6 +27,13 @@ export function loadKatex(): Promise<Katex> {
   return loading;
 }
 
+/**
+ * The largest size a formula may ask for (\rule, \kern, \raisebox...), in ems of KaTeX's text,
+ * and the most macro expansions one formula may take: a formula from the service cannot draw a
+ * box the size of a building nor expand a macro without end. School formulas ask for neither.
+ */
+export const formulaLimits = { maxSize: 10, maxExpand: 200 } as const;
+
 /** What KaTeX made of a formula: its HTML, and whether the source was not strict TeX. */
 export type RenderedFormula = { html: string; strictWarning: boolean } | "parseError";
 
@@ -45,6 +52,7 @@ export function renderFormula(katex: Katex, tex: string): RenderedFormula {
       },
       // KaTeX escapes the source; untrusted commands (\href, \includegraphics, ...) stay off.
       trust: false,
+      ...formulaLimits,
     });
     return { html, strictWarning };
   } catch {

@@ -1,11 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
+  cutLongRuns,
   cutSentence,
   formulaSize,
   getBoldWords,
   isLeftToRightType,
+  keepShown,
+  longestUnbrokenRun,
   processBoldWords,
+  shownCharacters,
+  withinItsIsolate,
   type SentenceSpan,
 } from "./markup";
 
@@ -232,5 +237,90 @@ describe("cutting any text", () => {
         else expect(verbatim).toBe(true);
       }),
     );
+  });
+});
+
+describe("long runs without a space", () => {
+  const joined = "يستطيع";
+  const fatha = "\u064E";
+  it.each([
+    ["an ordinary sentence", "احسب ناتج الجمع ثم اختر الجواب الصحيح", 1],
+    ["a word of 64 letters", "a".repeat(longestUnbrokenRun), 1],
+    ["spaced words of any length", `${joined} `.repeat(5000), 1],
+    ["129 joined letters", joined.repeat(22).slice(0, 129), 3],
+    ["50,000 joined letters", joined.repeat(8334).slice(0, 50_000), 782],
+  ])("%s: cut into pieces that join to the text", (_, text, pieces) => {
+    const cut = cutLongRuns(text);
+    expect(cut.length).toBe(pieces);
+    expect(cut.join("")).toBe(text);
+  });
+
+  it("never cuts a letter from its marks, nor a character in two", () => {
+    const voweled = `ب${fatha}`.repeat(100);
+    for (const piece of cutLongRuns(voweled).slice(1)) expect(piece.startsWith("ب")).toBe(true);
+    const faces = "😀".repeat(100);
+    for (const piece of cutLongRuns(faces)) expect(piece.startsWith("😀")).toBe(true);
+  });
+
+  it("leaves no run longer than the longest between two break opportunities", () => {
+    const letters = fc.string({ unit: fc.constantFrom("ب", "a", " ", "\n", "٣"), maxLength: 400 });
+    fc.assert(
+      fc.property(letters, (text) => {
+        const cut = cutLongRuns(text);
+        expect(cut.join("")).toBe(text);
+        for (const piece of cut) {
+          for (const run of piece.split(/\s/u)) {
+            expect(run.length).toBeLessThanOrEqual(longestUnbrokenRun);
+          }
+        }
+      }),
+    );
+  });
+});
+
+describe("direction controls inside a text drawn in an isolate", () => {
+  const [LRE, RLE, PDF, LRO, RLO] = ["\u202A", "\u202B", "\u202C", "\u202D", "\u202E"];
+  const [LRI, RLI, FSI, PDI] = ["\u2066", "\u2067", "\u2068", "\u2069"];
+  it.each([
+    [
+      "an override or embedding left open",
+      `سارة${RLO}abc${LRE}def${RLE}`,
+      `سارة${RLO}abc${LRE}def${RLE}`,
+    ],
+    ["a closed embedding", `${LRO}abc${PDF}`, `${LRO}abc${PDF}`],
+    ["isolates left open", `${LRI}a${RLI}b${FSI}c`, `${LRI}a${RLI}b${FSI}c`],
+    ["isolates closed", `${LRI}a${PDI}${FSI}b${PDI}`, `${LRI}a${PDI}${FSI}b${PDI}`],
+    ["a closing that closes nothing", `${PDI}${RLO}abc`, `${RLO}abc`],
+    ["one closing too many", `${RLI}a${PDI}${PDI}${LRO}b`, `${RLI}a${PDI}${LRO}b`],
+  ])("%s: keeps what stays inside and drops what would leave", (_, text, kept) => {
+    expect(withinItsIsolate(text)).toBe(kept);
+  });
+});
+
+describe("the part of a text its clamped lines can show", () => {
+  const spans = [plain("أ".repeat(30)), bold("b".repeat(30)), plain("ج".repeat(30))];
+
+  it("keeps a text of 1,000 characters whole on a phone 320 px wide at the large size", () => {
+    const text = [plain("ت".repeat(1000))];
+    expect(keepShown(text, shownCharacters(0.054 * 320, 320))).toEqual(text);
+  });
+
+  it.each([
+    ["all of it", 90, spans],
+    ["all of it, with room to spare", 1000, spans],
+    ["into the bold span", 40, [spans[0], bold("b".repeat(10))]],
+    ["at a span's end", 60, [spans[0], spans[1], plain("")]],
+  ])("cuts %s", (_, limit, kept) => {
+    expect(keepShown(spans, limit)).toEqual(kept);
+  });
+
+  it("counts no room for marks and joiners, and stops at the cut", () => {
+    const voweled = "ب\u064E\u200D".repeat(10);
+    expect(keepShown([plain(voweled)], 10)).toEqual([plain(voweled)]);
+    expect(keepShown([plain(voweled)], 4)[0]?.text).toBe(voweled.slice(0, 12));
+  });
+
+  it("leaves whole spans as they are", () => {
+    expect(keepShown(spans, 1000)[1]).toBe(spans[1]);
   });
 });

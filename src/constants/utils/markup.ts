@@ -120,3 +120,110 @@ export function formulaSize(fontSize: number, width?: number): number {
   if (width !== undefined && width / size < narrowFormulaCharacters) return narrowFormulaSize;
   return size;
 }
+
+/**
+ * The longest run of characters without a space that is drawn as it is. Chromium's line
+ * breaking shapes a run without a break opportunity again at every line it breaks, so one long
+ * run of joined Arabic letters costs time that grows with the square of its length (50,000
+ * letters took 16 s). No word of an ordinary text is this long, and a run this long cannot fit
+ * a phone's line anyway, so breaking it inside changes nothing an ordinary text shows.
+ */
+export const longestUnbrokenRun = 64;
+
+const breakingSpace = /\s/u;
+/** Characters a line may break before: not a mark, a joiner or half of a surrogate pair. */
+const breakableBefore = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * `text` cut into pieces between which a line may break: every run longer than
+ * `longestUnbrokenRun` characters without a space is cut after each such many characters, at
+ * the first place after that where the next character is no mark or joiner. Joined to one
+ * text again, the pieces are `text`; a text without such a run is one piece.
+ */
+export function cutLongRuns(text: string, longest = longestUnbrokenRun): string[] {
+  if (text.length <= longest) return [text];
+  const pieces: string[] = [];
+  let pieceStart = 0;
+  let run = 0;
+  let index = 0;
+  for (const character of text) {
+    if (breakingSpace.test(character)) run = 0;
+    else {
+      if (run >= longest && breakableBefore.test(character)) {
+        pieces.push(text.slice(pieceStart, index));
+        pieceStart = index;
+        run = 0;
+      }
+      run += 1;
+    }
+    index += character.length;
+  }
+  pieces.push(text.slice(pieceStart));
+  return pieces;
+}
+
+const isolateOpening = /[\u2066-\u2068]/u;
+const isolateClosing = "\u2069";
+
+/**
+ * `text` without the isolate-closing characters (U+2069) that close no isolate `text` opened
+ * before them. Drawn inside an isolating element, such a character would close the element's
+ * own isolate and let the override or embedding after it reorder the sentence around. Other
+ * controls left open end with the element's isolate and need nothing.
+ */
+export function withinItsIsolate(text: string): string {
+  if (!text.includes(isolateClosing)) return text;
+  let open = 0;
+  let kept = "";
+  for (const character of text) {
+    if (isolateOpening.test(character)) open += 1;
+    else if (character === isolateClosing) {
+      if (open === 0) continue;
+      open -= 1;
+    }
+    kept += character;
+  }
+  return kept;
+}
+
+/** The lines a sentence's text block shows at most: its style sheet clamps it (`.sentence-text`). */
+export const shownLines = 10;
+/** Narrower than any letter, digit, sign or space of the app's fonts, in ems. */
+const narrowestAdvance = 0.15;
+/** The widest the app's column gets (its style sheet), for texts drawn without a width. */
+const widestColumn = 480;
+const takingNoRoom = /[\p{M}\p{Cf}]/u;
+
+/**
+ * More characters than the clamped lines of a text block `width` wide can hold at `fontSize`:
+ * beyond them nothing is on view, and the browser would lay out the rest for nothing.
+ */
+export function shownCharacters(fontSize: number, width = widestColumn): number {
+  return Math.ceil((shownLines * width) / (narrowestAdvance * Math.max(fontSize, 1)));
+}
+
+/**
+ * `spans` drawn in one clamped block, cut once `limit` characters that take room have been
+ * kept; marks, joiners and other format characters take none and are kept with their letter.
+ * Spans left whole are the same objects; the work ends at the cut, however long the rest.
+ */
+export function keepShown(spans: SentenceSpan[], limit: number): SentenceSpan[] {
+  const kept: SentenceSpan[] = [];
+  let room = limit;
+  for (const span of spans) {
+    let end = 0;
+    for (const character of span.text) {
+      if (!takingNoRoom.test(character)) {
+        if (room === 0) break;
+        room -= 1;
+      }
+      end += character.length;
+    }
+    if (end === span.text.length) kept.push(span);
+    else {
+      kept.push({ ...span, text: span.text.slice(0, end) });
+      break;
+    }
+  }
+  return kept;
+}

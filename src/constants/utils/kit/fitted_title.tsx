@@ -46,8 +46,12 @@ export function FittedTitle(props: {
 
   return (
     <h1 ref={boxRef} className={className} style={{ fontSize: `${fontSize}px` }}>
-      {/* A block of its own: a size observer sees no change in a plain inline box. */}
-      <span ref={textRef} style={{ display: "inline-block" }}>
+      {/*
+        A block of its own: a size observer sees no change in a plain inline box. Being one, it
+        is also a paragraph of its own, so a title that is a name from the service (a class's)
+        takes the direction of its first letter and no control in it reaches the bar.
+      */}
+      <span ref={textRef} dir="auto" style={{ display: "inline-block" }}>
         {children}
       </span>
     </h1>

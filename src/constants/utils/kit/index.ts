@@ -45,7 +45,7 @@ export {
   entryTransitionMs,
 } from "./bars";
 export { buildButton } from "./button";
-export { buildSubjectSentence, leftToRightFont } from "./subject_sentence";
+export { buildServiceText, buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
   type KeyboardType,

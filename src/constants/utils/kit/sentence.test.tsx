@@ -153,3 +153,73 @@ describe("attached files", () => {
     expect(row.querySelector("img")).toBeNull();
   });
 });
+
+describe("hostile texts from the service", () => {
+  const [LRE, RLE, LRO, RLO] = ["\u202A", "\u202B", "\u202D", "\u202E"];
+  const [LRI, RLI, FSI, PDI] = ["\u2066", "\u2067", "\u2068", "\u2069"];
+  const joined = "يستطيع".repeat(100);
+  const ours = ["السؤال", "الجواب"];
+
+  /** The sentence between two texts of ours, as the question view has it beside its tools. */
+  function between(text: string, type: number) {
+    const { container } = render(
+      <div>
+        <span>{ours[0]}</span>
+        {buildSentence("Q", text, type, style, [], false, 360)}
+        <span>{ours[1]}</span>
+      </div>,
+    );
+    const frame = container.firstElementChild as HTMLElement;
+    return { frame, sentence: frame.children[1] as HTMLElement };
+  }
+
+  it.each([
+    ["an override left open in a bold word", `نص **كلمة${RLO}** بقية`, 1, `نص كلمة${RLO} بقية`],
+    ["embeddings left open", `${LRE}${RLE}${LRO}abc`, 3, `${LRE}${RLE}${LRO}abc`],
+    ["isolates left open", `${LRI}a ${RLI}b ${FSI}c`, 1, `${LRI}a ${RLI}b ${FSI}c`],
+    ["an isolate closing that closes nothing", `${PDI}${LRO}نص`, 1, `${LRO}نص`],
+    ["controls in a text piece", `NE|*|${PDI}${RLO}نص|-|EE|*|x`, 2, `${RLO}نصx`],
+  ])("%s stays inside the sentence's own isolate", async (_, text, type, drawnText) => {
+    await loadKatex();
+    const { frame, sentence } = between(text, type);
+    expect([...frame.children].map((child) => child.textContent)).toEqual([
+      ours[0],
+      expect.any(String),
+      ours[1],
+    ]);
+    // An element with a direction of its own is an isolate (the browser's default style sheet).
+    expect(sentence.getAttribute("dir")).toMatch(/^(rtl|ltr)$/);
+    expect(sentence.textContent).toContain(drawnText);
+    expect(sentence.textContent).not.toMatch(new RegExp(`^[^${LRI}${RLI}${FSI}]*${PDI}`, "u"));
+  });
+
+  it("gives a long run without a space break opportunities, its text unchanged", () => {
+    const { sentence } = between(joined.slice(0, 500), 1);
+    expect(sentence.querySelectorAll("wbr")).toHaveLength(7);
+    expect(sentence.textContent).toBe(joined.slice(0, 500));
+    const ordinary = between("احسب ناتج الجمع ثم اختر الجواب", 1).sentence;
+    expect(ordinary.querySelector("wbr")).toBeNull();
+  });
+
+  it("draws of a very long word no more than its ten lines can hold", () => {
+    const word = joined.repeat(100);
+    const { sentence } = between(`**${word}**`, 1);
+    const drawnText = sentence.textContent ?? "";
+    expect(word.startsWith(drawnText)).toBe(true);
+    // Ten lines of the narrowest glyph at 20 px across 360 px: 1,200 characters.
+    expect(drawnText.length).toBe(1200);
+    expect(sentence.querySelectorAll("b wbr").length).toBeGreaterThan(10);
+  });
+
+  it("draws a huge rule capped, in a formula box of its own", async () => {
+    await loadKatex();
+    const { sentence } = between("NE|*|نص|-|EE|*|\\rule{100000em}{100000em}|-|NE|*|بقية", 2);
+    const rule = sentence.querySelector<HTMLElement>(".sentence-formula .katex-rule")!;
+    expect([rule.style.borderRightWidth, rule.style.borderTopWidth]).toEqual(["10em", "10em"]);
+    expect([...sentence.children].map((piece) => piece.textContent)).toEqual([
+      "نص",
+      expect.stringContaining("100000em"),
+      "بقية",
+    ]);
+  });
+});

@@ -1,10 +1,23 @@
 // The texts of questions and answers, drawn with their markup: bold words, or text and formula
-// pieces for type 2. Each text is cut again at every draw; the texts are short.
+// pieces for type 2. Each text is cut again at every draw; the texts are short. A sentence is an
+// isolate of its own (its element carries its direction). Two things keep a long text from
+// stalling the screen without changing what is on view: a long run without a space gets break
+// opportunities (see `cutLongRuns`), and the text past what the clamped lines can hold is not
+// drawn (see `shownCharacters`).
 import "@fontsource/open-sans/400.css";
 import "@fontsource/open-sans/700.css";
-import type { ReactElement, ReactNode } from "react";
+import { Fragment, type ReactElement, type ReactNode } from "react";
 import type { QuestionFile } from "../../../model/question_file";
-import { cutSentence, formulaType, isLeftToRightType, type SentenceSpan } from "../markup";
+import {
+  cutLongRuns,
+  cutSentence,
+  formulaType,
+  isLeftToRightType,
+  keepShown,
+  shownCharacters,
+  withinItsIsolate,
+  type SentenceSpan,
+} from "../markup";
 import { Formula } from "./formula";
 
 /** "Q" for a question's text, info and explanation, "A" for an answer's text. */
@@ -39,6 +52,8 @@ export function buildSentence(
   const { spans, verbatim } = cutSentence(text, type);
   const leftToRight = isLeftToRightType(type);
   const textStyle = { color: style.color, fontSize: style.fontSize, textShadow: style.textShadow };
+  // Each text block shows so many lines at most; what lies beyond is not drawn at all.
+  const shown = shownCharacters(style.fontSize, width);
 
   let pieces: ReactNode;
   if (type === formulaType && !verbatim) {
@@ -47,14 +62,14 @@ export function buildSentence(
         <Formula key={index} tex={span.text} fontSize={style.fontSize} width={width} />
       ) : (
         <span key={index} className="sentence-text sentence-text-justified" style={textStyle}>
-          {span.text}
+          {drawText(keepShown([span], shown)[0]?.text ?? "")}
         </span>
       ),
     );
   } else if (spans.length > 0) {
     pieces = (
       <span className="sentence-text" style={textStyle}>
-        {spans.map(drawTextSpan)}
+        {keepShown(spans, shown).map(drawTextSpan)}
       </span>
     );
   }
@@ -72,5 +87,22 @@ export function buildSentence(
 }
 
 function drawTextSpan(span: SentenceSpan, index: number): ReactNode {
-  return span.bold ? <b key={index}>{span.text}</b> : span.text;
+  const text = drawText(span.text);
+  return span.bold ? <b key={index}>{text}</b> : <Fragment key={index}>{text}</Fragment>;
+}
+
+/**
+ * A service's text as drawn: no isolate-closing character that would leave the sentence's
+ * isolate, and an empty `<wbr>` between the pieces of a long run, not a character, so that the
+ * text itself (copied, read aloud) stays as the service wrote it.
+ */
+function drawText(text: string): ReactNode {
+  const pieces = cutLongRuns(withinItsIsolate(text));
+  if (pieces.length === 1) return pieces[0];
+  return pieces.map((piece, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {piece}
+    </Fragment>
+  ));
 }
