@@ -91,7 +91,8 @@ export const failedLoginRules: FailureLockRules = {
   firstLockMs: 30_000,
   longestLockMs: 60 * minute,
   forgetAfterMs: 24 * 60 * minute,
-  maxPairs: 50_000,
+  // At most about 10 MB (some 500 bytes an entry), so that three tables fit a small heap.
+  maxPairs: 20_000,
 };
 
 interface LockState {
