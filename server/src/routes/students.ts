@@ -48,7 +48,7 @@ export function registerStudentRoutes(
     students.byUserName(userName).filter((s) => matchesPasswordOrDigest(password, s.password_md5));
 
   // The device identity is part of the match: the same account from another device is refused.
-  // A locked pair is refused before its password is looked at, so a guess in the lock learns nothing.
+  // A locked pair is refused before its password is looked at: a guess in the lock learns nothing.
   listRoute(app, "/tests/students/checkStudentLogin.php", (q, { client }) => {
     const userName = text(q, "user_name", nameLength);
     const password = text(q, "password", passwordLength);
