@@ -31,7 +31,7 @@ export {
   boxShadow,
   textShadowOnGreen,
   textShadowOnWhite,
-} from "./colours";
+} from "../../../base/colours";
 export { TextController, FocusNode, type ReactiveText } from "../text_controller";
 export { useObservable } from "./use_observable";
 export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
@@ -75,4 +75,4 @@ export {
   setTextSizesFromWidth,
   scaleLargeTextSize,
   type TextSizes,
-} from "../text_sizes";
+} from "../../../base/text_sizes";
