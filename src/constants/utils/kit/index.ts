@@ -1,6 +1,6 @@
 // The screen kit: the pieces every screen is drawn with, so that all screens look and behave
 // alike. Screens import it from here; controllers stay React-free and use only
-// `TextController`, `FocusNode` (from ../text_controller) and `Observable` (../observable).
+// `TextController`, `FocusNode` (from ../text_controller) and `Observable` (src/base/observable).
 //
 // Shapes:
 // - `TextController`: `{ value, set(text) }`, owned by a screen controller. A field shows its
