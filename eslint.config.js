@@ -3,55 +3,69 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import tseslint from "typescript-eslint";
+import { layers, packageGroups, pathsInside } from "./layers.js";
 
-const layerMessage =
-  "Controllers, records and service calls stay free of React and Capacitor so that they run and are tested in Node; reach the platform through src/platform ports.";
+const isFile = (path) => /\.tsx?$/.test(path);
+const sourcesOf = (path) => (isFile(path) ? path : `${path}/**/*.{ts,tsx}`);
 
-// The React-free layers: everything below the screens, the kit's React parts and the React root.
-const reactFreeLayers = [
-  "src/controls",
-  "src/model",
-  "src/database",
-  "src/platform",
-  "src/navigation",
-  "src/constants/*.ts",
-  "src/constants/local_notification",
-  "src/constants/utils/*.ts",
-];
+const testHelpersZone = {
+  target: ["src/**/!(*.test).ts", "src/**/!(*.test).tsx"],
+  from: "src/testing",
+  message: "Test helpers stay out of the app's build.",
+};
 
-// Imports point one way: screens -> controllers -> calls -> platform ports.
-const layerZones = [
-  {
-    target: reactFreeLayers,
-    from: ["src/screens", "src/app"],
-    message:
-      "Lower layers do not know the screens or the React root: a controller publishes state and screens draw it.",
+/** Zones refusing, in the files of `target`, every import of the files of `refused`. */
+function refusals(target, refused, message) {
+  return refused.paths.map((path) => {
+    const inner = pathsInside(path).map((inside) => `./${inside.slice(path.length + 1)}`);
+    return { target, from: path, ...(inner.length > 0 && { except: inner }), message };
+  });
+}
+
+function layerZones(layer, index) {
+  const above = layers
+    .slice(0, index)
+    .flatMap((upper) =>
+      refusals(
+        layer.paths,
+        upper,
+        `${layer.name} → ${upper.name} points up the layers: ${layer.why}`,
+      ),
+    );
+  // A test may still drive its screen against made-up service calls and a fake platform.
+  const appFiles = layer.paths.map((path) =>
+    isFile(path) ? path : `${path}/**/!(*.test).{ts,tsx}`,
+  );
+  const barred = (layer.barredBelow?.layers ?? []).flatMap((name) => {
+    const lower = layers.find((candidate) => candidate.name === name);
+    if (lower === undefined) throw new Error(`No layer is named "${name}".`);
+    const message = `${layer.name} → ${name} skips the layer between: ${layer.barredBelow.why}`;
+    return refusals(appFiles, lower, message);
+  });
+  return [...above, ...barred, testHelpersZone];
+}
+
+function packageBans(layer) {
+  return Object.entries(packageGroups)
+    .filter(([key]) => !(layer.packages ?? []).includes(key))
+    .map(([, group]) => ({
+      group: group.imports,
+      message: `${layer.name} → ${group.name}: ${group.why}`,
+    }));
+}
+
+// One block per layer: its files, less the folders listed inside it for other layers.
+const layerBlocks = layers.map((layer, index) => ({
+  files: layer.paths.map(sourcesOf),
+  ignores: layer.paths
+    .flatMap(pathsInside)
+    .filter((inner) => !layer.paths.includes(inner))
+    .map((inner) => (isFile(inner) ? inner : `${inner}/**`)),
+  rules: {
+    "import-x/no-restricted-paths": ["error", { zones: layerZones(layer, index) }],
+    "no-restricted-imports": ["error", { patterns: packageBans(layer) }],
   },
-  {
-    target: reactFreeLayers,
-    from: "src/constants/utils/kit",
-    except: ["./colours.ts"],
-    message:
-      "The kit's React parts belong to screens; controllers use the React-free text_controller, observable and ui_service.",
-  },
-  {
-    target: ["src/model", "src/database", "src/platform"],
-    from: ["src/controls", "src/navigation"],
-    message:
-      "Records, service calls and platform code serve the controllers; they never call them.",
-  },
-  {
-    target: "src/platform/**/!(*.test).ts",
-    from: ["src/database", "src/constants/translations_file.ts", "src/constants/app_constants.ts"],
-    message:
-      "Platform code takes its texts and its state from its callers, so that each port stays a thin layer over one ability.",
-  },
-  {
-    target: ["src/**/!(*.test).ts", "src/**/!(*.test).tsx"],
-    from: "src/testing",
-    message: "Test helpers stay out of the app's build.",
-  },
-];
+}));
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "server/data", "public", "coverage"] },
@@ -76,28 +90,8 @@ export default tseslint.config(
       "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
     },
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "import-x/no-restricted-paths": ["error", { zones: [testHelpersZone] }],
     },
   },
-  {
-    files: [
-      "src/model/**/*.ts",
-      "src/database/**/*.ts",
-      "src/controls/**/*.ts",
-      "src/navigation/**/*.ts",
-      "src/constants/app_constants.ts",
-      "src/constants/utils/*.ts",
-    ],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["react", "react-dom", "react/*", "react-dom/*"], message: layerMessage },
-            { group: ["@capacitor/*", "capacitor-*"], message: layerMessage },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerBlocks,
 );

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { useScreenSize } from "../constants/utils/kit";
-import { textSizes } from "../constants/utils/text_sizes";
+import { textSizes } from "../base/text_sizes";
 import { ScreenController, entryDelayMs } from "../controls/screen_controller";
 import { useController } from "../screens/use_controller";
 import { columnMaxWidth, MyApp } from "./my_app";

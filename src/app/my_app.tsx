@@ -24,7 +24,7 @@ import {
   ScreenSizeContext,
   type ScreenSize,
 } from "../constants/utils/kit";
-import { setTextSizesFromWidth, textSizeCssVariables } from "../constants/utils/text_sizes";
+import { setTextSizesFromWidth, textSizeCssVariables } from "../base/text_sizes";
 import { platform } from "../platform";
 
 export const appTitle = "zidizoroz";

@@ -4,7 +4,7 @@ import { installPlatform, platform } from "../platform";
 import type { Platform, PermissionKind } from "../platform/ports";
 import { setHttpTransport } from "../constants/utils/http_transport";
 import { settingsProblems, type Settings } from "../constants/settings";
-import { diagnostic } from "../constants/utils/diagnostics";
+import { diagnostic } from "../base/diagnostics";
 
 export interface StartUpSteps {
   choosePlatform: () => Promise<Platform>;

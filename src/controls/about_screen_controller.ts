@@ -2,7 +2,7 @@
 import { getArgumentValue, openScreen } from "../navigation/navigation";
 import { isRoute, routes } from "../navigation/routes";
 import { settings } from "../constants/settings";
-import { diagnostic } from "../constants/utils/diagnostics";
+import { diagnostic } from "../base/diagnostics";
 import { platform } from "../platform";
 import { ScreenController } from "./screen_controller";
 

@@ -4,7 +4,7 @@
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { isMessageMarked, markMessageReceived } from "../constants/utils/device";
-import { diagnostic } from "../constants/utils/diagnostics";
+import { diagnostic } from "../base/diagnostics";
 import { addReciver, loadAllMessages } from "../database/message_database";
 import type { Message } from "../model/message";
 

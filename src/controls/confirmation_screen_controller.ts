@@ -10,10 +10,10 @@ import {
   showLoaderDialog,
   showSuccessMessage,
 } from "../constants/utils/ui_service";
-import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
-import { Observable } from "../constants/utils/observable";
-import { diagnostic } from "../constants/utils/diagnostics";
-import { latinDigits } from "../constants/utils/digits";
+import { now, OneShotTimer, PeriodicTimer } from "../base/time";
+import { Observable } from "../base/observable";
+import { diagnostic } from "../base/diagnostics";
+import { latinDigits } from "../base/digits";
 import { readUsernamePassword, saveUsernamePassword } from "../constants/utils/device";
 import { getArgumentValue, openScreen } from "../navigation/navigation";
 import { isRoute, routes, type Route } from "../navigation/routes";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import { green, red } from "../constants/utils/kit/colours";
+import { green, red } from "../base/colours";
 import { isLoaderShown } from "../constants/utils/ui_service";
 import { loadAllChapters } from "../database/chapter_database";
 import { loadAllClasses } from "../database/class_database";

@@ -3,9 +3,9 @@
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
 import { catalogueAt } from "../constants/catalogue_position";
-import { latinDigits } from "../constants/utils/digits";
+import { latinDigits } from "../base/digits";
 import { TextController } from "../constants/utils/text_controller";
-import { green, red } from "../constants/utils/kit/colours";
+import { green, red } from "../base/colours";
 import {
   closeDialog,
   showErrorMessage,

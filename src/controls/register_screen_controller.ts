@@ -16,7 +16,7 @@ import { loadAllCities } from "../database/city_database";
 import { addStudent, loadAllStudents } from "../database/student_database";
 import { Student } from "../model/student";
 import { TextController, type ReactiveText } from "../constants/utils/text_controller";
-import { latinDigits } from "../constants/utils/digits";
+import { latinDigits } from "../base/digits";
 import { ScreenController } from "./screen_controller";
 import {
   boundedTextRules,

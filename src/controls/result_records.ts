@@ -23,7 +23,7 @@ import {
   saveUnconfirmedResults,
   type PendingResultParts,
 } from "../constants/utils/device";
-import { diagnostic } from "../constants/utils/diagnostics";
+import { diagnostic } from "../base/diagnostics";
 import { addResult } from "../database/general";
 import { describeFailure } from "../model/reading";
 import { Result } from "../model/result";

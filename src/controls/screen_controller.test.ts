@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenController, entryDelayMs, type ControllerRun } from "./screen_controller";
-import { PeriodicTimer } from "../constants/utils/time";
+import { PeriodicTimer } from "../base/time";
 
 /** A controller with a one-time step, a per-run ticking timer and a record of its runs. */
 class Probe extends ScreenController {

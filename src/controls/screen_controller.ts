@@ -6,7 +6,7 @@
 // mounts every screen twice). Work that must happen once per screen (a version check, a first
 // SMS sending, an automatic login) goes through `once`; what `onStart` sets going per run
 // (timers, listeners, the entry animation) is undone by `onStop`.
-import { OneShotTimer } from "../constants/utils/time";
+import { OneShotTimer } from "../base/time";
 
 export const entryDelayMs = 500;
 

@@ -2,7 +2,7 @@
 // five seconds or at the first tap, whichever comes first.
 import { openScreen } from "../navigation/navigation";
 import { routes } from "../navigation/routes";
-import { OneShotTimer } from "../constants/utils/time";
+import { OneShotTimer } from "../base/time";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 
 export const splashDurationMs = 5000;

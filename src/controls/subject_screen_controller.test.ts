@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import { black, green, red } from "../constants/utils/kit/colours";
+import { black, green, red } from "../base/colours";
 import { isLoaderShown } from "../constants/utils/ui_service";
 import { loadAllChapters } from "../database/chapter_database";
 import { loadAllConfig } from "../database/general";

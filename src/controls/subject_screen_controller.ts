@@ -5,13 +5,9 @@ import { routes } from "../navigation/routes";
 import { appConstants } from "../constants/app_constants";
 import { catalogueAt, positionNumber } from "../constants/catalogue_position";
 import { tr } from "../constants/translations_file";
-import { black } from "../constants/utils/kit/colours";
-import {
-  getMinimumQuestions,
-  testQuestionCount,
-  unconfiguredMinimum,
-} from "../constants/utils/minimum_questions";
-import { now } from "../constants/utils/time";
+import { black } from "../base/colours";
+import { getMinimumQuestions, testQuestionCount, unconfiguredMinimum } from "./minimum_questions";
+import { now } from "../base/time";
 import {
   closeDialog,
   showErrorMessage,

@@ -7,10 +7,10 @@ import { catalogueAt, type LessonPosition } from "../constants/catalogue_positio
 import { tr } from "../constants/translations_file";
 import { prepareFile, type PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
-import { diagnostic } from "../constants/utils/diagnostics";
-import { Observable } from "../constants/utils/observable";
-import { scaleLargeTextSize } from "../constants/utils/text_sizes";
-import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
+import { diagnostic } from "../base/diagnostics";
+import { Observable } from "../base/observable";
+import { scaleLargeTextSize } from "../base/text_sizes";
+import { now, OneShotTimer, PeriodicTimer } from "../base/time";
 import { showDataMsg, showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";

@@ -1,6 +1,6 @@
 // The system back rule, the same on every screen: a second press within 2 seconds closes the
 // app; any other press shows a hint and stays. Each screen starts with no press remembered.
-import { now } from "../constants/utils/time";
+import { now } from "../base/time";
 import { showSuccessMessage } from "../constants/utils/ui_service";
 import { tr } from "../constants/translations_file";
 

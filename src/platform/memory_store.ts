@@ -1,7 +1,7 @@
 // The device store's common core: `open` loads every entry into memory, reads are synchronous
 // on that copy, and writes change it at once and reach the device's storage one after another
 // in the background, so the last write of an entry is the one that stays.
-import { diagnostic } from "../constants/utils/diagnostics";
+import { diagnostic } from "../base/diagnostics";
 import type { KeyValueStore, StoredValue } from "./ports";
 
 /** Entries kept encrypted at rest. */

@@ -3,7 +3,7 @@
 // whatever the page's direction.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
 import { green, white, type TextController } from "../constants/utils/kit";
-import { codeDigits } from "../constants/utils/digits";
+import { codeDigits } from "../base/digits";
 
 const cellSize = "min(12vw, 52px)";
 

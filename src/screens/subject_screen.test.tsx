@@ -8,7 +8,7 @@ import { loadAllChapters } from "../database/chapter_database";
 import { loadAllConfig } from "../database/general";
 import { getTestQuestions } from "../database/question_database";
 import { loadAllSupportMaterials } from "../database/support_material_database";
-import { black, green, red } from "../constants/utils/kit/colours";
+import { black, green, red } from "../base/colours";
 import { leftToRightLanguage } from "../controls/subject_screen_controller";
 import { makeChapter, makeClass, makeLesson, makeSubject } from "../testing/factories";
 import {

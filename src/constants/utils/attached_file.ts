@@ -1,7 +1,8 @@
 // A file attached to a question, an answer or a support material, prepared for its viewer. A
 // prepared file fetches nothing; its viewer loads it when it is shown.
+import { platform } from "../../platform";
 import { settings } from "../settings";
-import { now } from "./time";
+import { now } from "../../base/time";
 
 export type AttachedFileKind = "IMG" | "VID" | "DCM" | "SND";
 
@@ -82,4 +83,9 @@ export function prepareFile(
     contentWidth: Math.max(0, width - contentInset),
     imageCacheKey: imageCacheKey(fileId, new Date(now())),
   };
+}
+
+/** The picture at `fileUrl` through the device's image cache, as an address an img element shows. */
+export function loadCachedPicture(cacheKey: string, fileUrl: WebFileAddress): Promise<string> {
+  return platform().imageCache.load(cacheKey, fileUrl);
 }

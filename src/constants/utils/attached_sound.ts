@@ -4,8 +4,8 @@
 // at once, so that the student can try again; one whose address was refused is never played.
 import type { AudioPlayer, Unsubscribe } from "../../platform/ports";
 import type { WebFileAddress } from "./attached_file";
-import { diagnostic } from "./diagnostics";
-import { Observable } from "./observable";
+import { diagnostic } from "../../base/diagnostics";
+import { Observable } from "../../base/observable";
 
 export class AttachedSoundPlayer {
   /** Whether the sound viewers show their play control (false while a sound plays). */

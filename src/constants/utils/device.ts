@@ -3,7 +3,7 @@
 // has not confirmed, and the message marks.
 import { Student } from "../../model/student";
 import { appConstants } from "../app_constants";
-import { diagnostic } from "./diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import { platform } from "../../platform";
 import type { StoredValue } from "../../platform/ports";
 

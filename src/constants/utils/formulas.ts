@@ -3,7 +3,7 @@
 // question, so each drawing is kept: a question looked at again (with previous, in the review,
 // in the full-screen dialog) finds its formulas drawn.
 import type katexModule from "katex";
-import { Observable } from "./observable";
+import { Observable } from "../../base/observable";
 
 type Katex = typeof katexModule;
 

@@ -1,7 +1,7 @@
 // The transport of a browser (and of Node tests): `fetch` with redirects switched off and an
 // abort for the time-out. Each request is a fetch of its own; nothing is shared between them.
 import type { HttpOutcome, HttpRequest, HttpTransport } from "../../platform/ports";
-import { OneShotTimer } from "./time";
+import { OneShotTimer } from "../../base/time";
 
 export const fetchTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpOutcome> {

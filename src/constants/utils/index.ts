@@ -1,5 +1,6 @@
-// The `utils` module: the helpers every screen and call shares.
-export { getArgumentValue } from "../../navigation/navigation";
+// The `utils` module: the helpers every screen and call shares. It re-exports only the parts in
+// this folder: re-exporting a folder that imports utils (navigation, the controllers) would close
+// a cycle between folders.
 export {
   showSuccessMessage,
   showErrorMessage,
@@ -40,10 +41,3 @@ export {
   type SentenceSpan,
   type CutSentence,
 } from "./markup";
-export {
-  getMinimumQuestions,
-  getLoaddedMinimumQuestions,
-  testQuestionCount,
-  unconfiguredMinimum,
-  type TestLevel,
-} from "./minimum_questions";

@@ -13,7 +13,7 @@ import {
   readFailureKind,
   type JsonObject,
 } from "../../model/reading";
-import { diagnostic } from "./diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import { fetchTransport } from "./http_fetch";
 import { installedHttpTransport } from "./http_transport";
 import type { HttpRequest } from "../../platform/ports";

@@ -1,7 +1,7 @@
 // The editable values behind the kit's fields. They are plain objects that a screen controller
 // owns (no React here), so controllers may create and read them; the field redraws itself when
 // the value changes, whoever sets it.
-import { Observable } from "./observable";
+import { Observable } from "../../base/observable";
 
 /** The text of a field, or the selected value of a selection field. */
 export class TextController extends Observable<string> {

@@ -1,6 +1,6 @@
 // The app-wide service behind the loader, the dialogs and the transient messages. Controllers
 // and calls use it; the screen kit draws its state. Tests read what it showed.
-import { OneShotTimer } from "./time";
+import { OneShotTimer } from "../../base/time";
 
 export type MessagePosition = "top" | "bottom";
 export type MessageKind = "success" | "error";

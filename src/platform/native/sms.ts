@@ -2,7 +2,7 @@
 // (android/.../SmsUserConsentPlugin.java) asks the student to let the app read each code
 // message that arrives while it listens, and hands over the text.
 import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import type { SmsListener } from "../ports";
 
 interface SmsUserConsentPlugin {

@@ -3,7 +3,7 @@
 // write to disk before it answers; the saved logins live in the Keystore-backed secure storage.
 import { registerPlugin } from "@capacitor/core";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import type { StoredValue } from "../ports";
 import {
   MemoryBackedStore,

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tr } from "../../constants/translations_file";
 import { WebBackButton, WebExternalLinks, WebLifecycle } from "./app_window";
 import { WebDeviceIdentity } from "./device";
 import { WebPermissions } from "./permissions";
+
+// The port shows whatever texts its caller hands it.
+const closingTexts = { closed: "تم إغلاق التطبيق", startAgain: "تشغيل التطبيق من جديد" };
 
 function pressBrowserBack(): void {
   window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
@@ -58,7 +60,7 @@ describe("the browser's back as the back button", () => {
 
 describe("the page's lifecycle", () => {
   it("reports a hidden page as paused and a visible one as resumed, until unsubscribed", () => {
-    const lifecycle = new WebLifecycle({ closed: tr("appClosed"), startAgain: tr("startAgain") });
+    const lifecycle = new WebLifecycle(closingTexts);
     const heard: string[] = [];
     const stopPause = lifecycle.onPause(() => heard.push("pause"));
     const stopResume = lifecycle.onResume(() => heard.push("resume"));
@@ -74,10 +76,10 @@ describe("the page's lifecycle", () => {
     vi.useFakeTimers();
     const close = vi.spyOn(window, "close").mockImplementation(() => {});
     document.body.innerHTML = "<div id='app'>screen</div>";
-    new WebLifecycle({ closed: tr("appClosed"), startAgain: tr("startAgain") }).exitApp();
+    new WebLifecycle(closingTexts).exitApp();
     expect(close).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
-    expect(document.querySelector("p")?.textContent).toBe(tr("appClosed"));
+    expect(document.querySelector("p")?.textContent).toBe(closingTexts.closed);
     expect(document.getElementById("app")).toBeNull();
     const reload = vi.fn();
     vi.stubGlobal("location", { reload });

@@ -1,5 +1,5 @@
 // The page's window as the app's lifecycle, back button, external links and secure window.
-import { delay } from "../../constants/utils/time";
+import { delay } from "../../base/time";
 import { LifecycleListeners, ListenerStack } from "../listeners";
 import type { AppLifecycle, BackButton, ExternalLinks, SecureWindow, Unsubscribe } from "../ports";
 

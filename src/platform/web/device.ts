@@ -1,5 +1,5 @@
 // The browser's stand-in for a device identifier: a random identifier made once and kept.
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import type { DeviceIdentity } from "../ports";
 
 const deviceIdItem = "zidizoroz:deviceId";

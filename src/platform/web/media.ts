@@ -1,5 +1,5 @@
 // Sounds through one audio element, notifications through the Notification API.
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import { ListenerSet } from "../listeners";
 import type { AudioPlayer, LocalNotification, Notifications, Unsubscribe } from "../ports";
 

@@ -1,6 +1,6 @@
 // Incoming codes in a browser: the WebOTP API hands over the code of a message addressed to
 // this site; where the browser lacks it, nothing arrives.
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import type { SmsListener } from "../ports";
 import { hasWebOtp } from "./permissions";
 

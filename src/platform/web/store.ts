@@ -4,7 +4,7 @@
 // localStorage gives no such promise (Chromium kept written items in memory for many seconds,
 // and a killed browser lost them). Entries an earlier version kept in localStorage move over at
 // the first opening.
-import { diagnostic } from "../../constants/utils/diagnostics";
+import { diagnostic } from "../../base/diagnostics";
 import type { StoredValue } from "../ports";
 import {
   MemoryBackedStore,

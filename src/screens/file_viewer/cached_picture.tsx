@@ -2,9 +2,8 @@
 // pictures.
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from "react";
 import { ImageOff } from "lucide-react";
-import { platform } from "../../platform";
 import { tr } from "../../constants/translations_file";
-import type { WebFileAddress } from "../../constants/utils/attached_file";
+import { loadCachedPicture, type WebFileAddress } from "../../constants/utils/attached_file";
 import {
   PinchGesture,
   springBackEasing,
@@ -29,12 +28,10 @@ export function CachedPicture(props: {
   useEffect(() => {
     if (fileUrl === undefined) return;
     let current = true;
-    platform()
-      .imageCache.load(cacheKey, fileUrl)
-      .then(
-        (src) => current && setState({ kind: "shown", src }),
-        () => current && setState({ kind: "failed" }),
-      );
+    loadCachedPicture(cacheKey, fileUrl).then(
+      (src) => current && setState({ kind: "shown", src }),
+      () => current && setState({ kind: "failed" }),
+    );
     return () => {
       current = false;
     };

@@ -1,6 +1,6 @@
 // The screen kit: the pieces every screen is drawn with, so that all screens look and behave
 // alike. Screens import it from here; controllers stay React-free and use only
-// `TextController`, `FocusNode` (from ../text_controller) and `Observable` (../observable).
+// `TextController`, `FocusNode` (from ../text_controller) and `Observable` (src/base/observable).
 //
 // Shapes:
 // - `TextController`: `{ value, set(text) }`, owned by a screen controller. A field shows its
@@ -31,7 +31,7 @@ export {
   boxShadow,
   textShadowOnGreen,
   textShadowOnWhite,
-} from "./colours";
+} from "../../../base/colours";
 export { TextController, FocusNode, type ReactiveText } from "../text_controller";
 export { useObservable } from "./use_observable";
 export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
@@ -75,4 +75,4 @@ export {
   setTextSizesFromWidth,
   scaleLargeTextSize,
   type TextSizes,
-} from "../text_sizes";
+} from "../../../base/text_sizes";

@@ -1,19 +1,19 @@
 // The digits a student types, in each keypad's form, as the code field and the registration's
 // digit fields read them.
 import { beforeEach, afterEach, describe, expect, it, vi } from "vitest";
-import { tr } from "../translations_file";
-import { codeDigits, latinDigits } from "./digits";
-import { RegisterScreenController } from "../../controls/register_screen_controller";
-import { setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
-import { appConstants } from "../app_constants";
-import { Class } from "../../model/class";
-import * as studentDatabase from "../../database/student_database";
+import { tr } from "../constants/translations_file";
+import { codeDigits, latinDigits } from "../base/digits";
+import { RegisterScreenController } from "./register_screen_controller";
+import { setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
+import { appConstants } from "../constants/app_constants";
+import { Class } from "../model/class";
+import * as studentDatabase from "../database/student_database";
 
-vi.mock("./device", () => ({
+vi.mock("../constants/utils/device", () => ({
   getDeviceInfo: vi.fn(async () => ({ IMEI: "imei-1", SYSTEM: "Android" })),
   saveUsernamePassword: vi.fn(),
 }));
-vi.mock("../../database/student_database", () => ({
+vi.mock("../database/student_database", () => ({
   addStudent: vi.fn(async () => "false"),
   loadAllStudents: vi.fn(async () => []),
 }));

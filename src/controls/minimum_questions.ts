@@ -1,8 +1,8 @@
 // How many questions a test of a subject, a chapter or a lesson asks. The school sets a count per
 // item; without one, the service's configuration names a default per level; without that, 1000,
 // which in practice refuses the test.
-import { loadAllConfig } from "../../database/general";
-import { appConstants } from "../app_constants";
+import { loadAllConfig } from "../database/general";
+import { appConstants } from "../constants/app_constants";
 
 export type TestLevel = "subject" | "chapter" | "lesson";
 

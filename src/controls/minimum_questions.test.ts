@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConstants } from "../app_constants";
-import { loadAllConfig } from "../../database/general";
-import { Config } from "../../model/config";
-import { setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
+import { appConstants } from "../constants/app_constants";
+import { loadAllConfig } from "../database/general";
+import { Config } from "../model/config";
+import { setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import {
   getLoaddedMinimumQuestions,
   getMinimumQuestions,
   testQuestionCount,
 } from "./minimum_questions";
 
-vi.mock("../../database/general", () => ({ loadAllConfig: vi.fn() }));
+vi.mock("../database/general", () => ({ loadAllConfig: vi.fn() }));
 
 const config = (configName: string, configValue: string) => new Config({ configName, configValue });
 
