@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../constants/translations_file";
 import { WebBackButton, WebExternalLinks, WebLifecycle } from "./app_window";
-import { WebDeviceIdentity } from "./device";
+import { deviceIdItem, WebDeviceIdentity } from "./device";
 import { WebPermissions } from "./permissions";
 
 function pressBrowserBack(): void {
@@ -136,6 +136,8 @@ describe("the browser's device identifier", () => {
     localStorage.clear();
     const first = await new WebDeviceIdentity().getId();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    // Under the item that the browser tests, the benchmarks and the soak give their phones.
+    expect(localStorage.getItem(deviceIdItem)).toBe(first);
     expect(await new WebDeviceIdentity().getId()).toBe(first);
   });
 
