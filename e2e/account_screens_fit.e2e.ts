@@ -1,8 +1,8 @@
 // Every account screen on a narrow and a common phone: each header title stays on one line and
 // whole, and every control a finger can tap takes at least 44 x 44 px and has a name.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { phonesOfThisFile } from "./phones";
 import {
   button,
   field,
@@ -17,14 +17,7 @@ import { tr, type TextKey } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
 const smallestTarget = 44;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 /** What is wrong with the screen on show: titles that wrap or are cut, small or unnamed controls. */
 function layoutFaults(smallest: number): string[] {
@@ -109,7 +102,8 @@ async function expectFitsOn(page: Page, route: string): Promise<void> {
 }
 
 describe.each([320, 360])("the account screens %i px wide", (width) => {
-  let phone: Phone;
+  // One phone for the whole journey: the account is bound to the device that made it.
+  const phone = phones.lasting({ width, height: 780 });
   const student = {
     userName: `fit${randomLetters(8)}`,
     password: "fit-pass1",
@@ -117,15 +111,8 @@ describe.each([320, 360])("the account screens %i px wide", (width) => {
   };
   const seen = new Set<string>();
 
-  beforeAll(async () => {
-    phone = await openPhone(browser, serviceUrl, { width, height: 780 });
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
-
   it("fit before the student has an account: splash, welcome, login, registration", async () => {
-    const { page } = phone;
+    const { page } = phone();
     await page.goto("/");
     await expectFitsOn(page, "/splash");
     await screen(page, "/splash").click();
@@ -134,11 +121,10 @@ describe.each([320, 360])("the account screens %i px wide", (width) => {
     await expectFitsOn(page, "/login");
     await button(page, tr("register")).click();
     await expectFitsOn(page, "/register");
-    expect(phone.consoleErrors).toEqual([]);
   });
 
   it("fit for a new account: the confirmation, settings, change password and about", async () => {
-    const { page } = phone;
+    const { page } = phone();
     await register(page, student);
     await expectFitsOn(page, "/confirmation");
     const { code } = await nextCode(serviceUrl, student.typedMobile, seen);
@@ -156,11 +142,10 @@ describe.each([320, 360])("the account screens %i px wide", (width) => {
     await expectFitsOn(page, "/about");
     await button(page, tr("back_btn")).click();
     await screen(page, "/settings").waitFor();
-    expect(phone.consoleErrors).toEqual([]);
   });
 
   it("fit every header title the app shows on one line", async () => {
-    const { page } = phone;
+    const { page } = phone();
     await settledOn(page, "/settings");
     // Each title in turn in the settings screen's header: its controls take the same room as
     // every header's, and the title's measuring follows a change of its text.
@@ -170,17 +155,15 @@ describe.each([320, 360])("the account screens %i px wide", (width) => {
       expect.soft(faults, `with the title of "${key}"`).toEqual([]);
     }
     await page.evaluate(showTitleText, tr("settings"));
-    expect(phone.consoleErrors).toEqual([]);
   });
 
   it("fit for a forgotten password: the confirmation in its reset mode", async () => {
-    const { page } = phone;
+    const { page } = phone();
     await button(page, tr("logout")).click();
     await screen(page, "/login").waitFor();
     await field(page, tr("username")).fill(student.userName);
     await button(page, tr("forget_password")).click();
     await expectFitsOn(page, "/confirmation");
     await expect(page.locator(".kit-bar-title").textContent()).resolves.toBe(tr("forget_password"));
-    expect(phone.consoleErrors).toEqual([]);
   });
 });

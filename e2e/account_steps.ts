@@ -1,8 +1,11 @@
-// Steps the browser tests share: finding screens and controls, starting the app and logging in,
-// waiting for the loader and the entry animations, reading a code from the stand-in service's
-// SMS outbox, and registering a new student.
+// Steps the browser tests and the benchmarks share: finding screens and controls, binding the
+// demo account to its phone, starting the app and logging in, waiting for the loader and the
+// entry animations, reading a code from the stand-in service's SMS outbox, and registering a
+// new student.
 import type { Page } from "playwright-core";
+import { defaultSettings } from "../src/constants/settings";
 import { tr } from "../src/constants/translations_file";
+import { demo } from "./browser";
 
 interface OutboxEntry {
   student_mobile: string;
@@ -23,6 +26,20 @@ export const shownQuestion = (page: Page) =>
 export const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
 export const choice = (page: Page, label: string) => page.locator(`select[aria-label="${label}"]`);
 export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** The demo account belongs to the first device that logs in: make that the demo phone. */
+export async function bindDemoAccount(serviceUrl: string): Promise<void> {
+  const query = new URLSearchParams({
+    user_name: demo.userName,
+    password: demo.password,
+    imei: demo.deviceId,
+  });
+  const answer = await fetch(`${serviceUrl}/tests/students/checkStudentLogin.php?${query}`, {
+    headers: { Authorization: `Bearer ${defaultSettings.apiToken}` },
+  });
+  const body = (await answer.json()) as { records?: unknown };
+  if (body.records !== 1) throw new Error("the demo account could not be bound to its phone");
+}
 
 /** Starts the app (again) and taps the splash away. */
 export async function startApp(page: Page, reload = false): Promise<void> {

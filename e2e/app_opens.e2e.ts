@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { phonesOfThisFile } from "./phones";
 
-let browser: Browser;
-let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  phone = await openPhone(browser, inject("serviceUrl"));
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const phones = phonesOfThisFile(inject("serviceUrl"));
 
 describe("the app in a phone's browser", () => {
   it("opens in Arabic, right to left, in Cairo, and moves from the splash to the welcome screen", async () => {
-    const { page } = phone;
+    const { page } = await phones.open();
     await page.goto("/");
     await page.locator('.app-screen[data-route="/splash"]').waitFor();
 
@@ -61,6 +46,5 @@ describe("the app in a phone's browser", () => {
     });
     expect(looks.fontFamily).toMatch(/^Cairo\b/);
     expect(looks.drawnCairoFaces).toBeGreaterThan(0);
-    expect(phone.consoleErrors).toEqual([]);
   });
 });

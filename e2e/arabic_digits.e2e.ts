@@ -1,8 +1,7 @@
 // A student whose keypad types Arabic-Indic digits registers with such a mobile number and
 // confirms the account by typing the SMS code in them too.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { phonesOfThisFile } from "./phones";
 import {
   button,
   field,
@@ -16,24 +15,14 @@ import {
 import { tr } from "../src/constants/translations_file";
 
 const serviceUrl = inject("serviceUrl");
-let browser: Browser;
-let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  phone = await openPhone(browser, serviceUrl);
-});
-afterAll(async () => {
-  await phone?.close();
-  await browser?.close();
-});
+const phones = phonesOfThisFile(serviceUrl);
 
 const arabicIndic = (latin: string) =>
   latin.replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 
 describe("an Arabic keypad's digits", () => {
   it("register the mobile number and confirm the account with the SMS code", async () => {
-    const { page } = phone;
+    const { page } = await phones.open();
     const mobile = randomMobile();
     await page.goto("/");
     await screen(page, "/splash").click();
@@ -59,6 +48,5 @@ describe("an Arabic keypad's digits", () => {
     await expect(page.locator(".kit-message-body").first().textContent()).resolves.toBe(
       tr("registeration_sucessfully"),
     );
-    expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // the test (its storage then holds only what had reached the disk).
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { demo, deviceIdItem, watchForErrors } from "./browser";
+import { demo, deviceIdItem } from "./browser";
 import { phonesOfThisFile } from "./phones";
 import { button, field, loginByTyping, screen, shownQuestion } from "./account_steps";
 import { startKillableBrowser, temporaryProfile } from "./killable_browser";
@@ -62,7 +62,8 @@ async function leaveAndReturn(page: Page): Promise<void> {
 
 /** A killable browser that carries the demo account's device identity, as the same phone. */
 async function startDemoPhone(profile: string) {
-  const phone = await startKillableBrowser(profile);
+  const browser = await startKillableBrowser(profile);
+  const phone = phones.adopt({ ...browser, close: browser.kill });
   await phone.context.addInitScript(([item, id]) => localStorage.setItem(item, id), [
     deviceIdItem,
     demo.deviceId,
@@ -121,16 +122,15 @@ describe("a recorded test killed", () => {
       const before = await filings();
       await startChapterTest(phone.page, 1);
       await phone.page.waitForTimeout(2000);
-      await phone.kill();
+      await phone.close();
 
       phone = await startDemoPhone(profile.path);
-      const consoleErrors = watchForErrors(phone.context);
       await startWithSavedLogin(phone.page);
       await expect.poll(async () => (await filedSince(before)).length).toBe(1);
       const [filing] = await filedSince(before);
       expect([filing?.test_questions, filing?.correct_questions]).toEqual([1, 0]);
-      expect(consoleErrors).toEqual([]);
-      await phone.kill();
+      // Killed before its profile goes.
+      await phone.close();
     } finally {
       profile.remove();
     }

@@ -11,6 +11,9 @@ import {
   type LaunchOptions,
   type Page,
 } from "playwright-core";
+import { deviceIdItem } from "../src/platform/web/device";
+
+export { deviceIdItem };
 
 const candidates = ["chromium", "chromium-browser"];
 
@@ -110,8 +113,6 @@ export async function openPhone(
 
 /** The demo account; the global set-up binds it to the phone that carries `deviceId`. */
 export const demo = { userName: "demo", password: "demo123", deviceId: "demo-device" };
-/** Where the app keeps a browser's device identity. */
-export const deviceIdItem = "zidizoroz:deviceId";
 
 /** A fresh phone that carries the demo's device identity, so the demo account logs in on it. */
 export async function openDemoPhone(

@@ -5,12 +5,14 @@ import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { chromium, type BrowserContext } from "playwright-core";
-import { chromiumLaunchOptions, phoneOptions, watchForErrors } from "./browser";
+import { chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions, deviceIdItem, phoneOptions } from "./browser";
+import { phonesOfThisFile } from "./phones";
 import { defaultSettings } from "../src/constants/settings";
 import { loginByTyping, screen, startApp } from "./account_steps";
 
 const serviceUrl = inject("serviceUrl");
+const phones = phonesOfThisFile(serviceUrl);
 // Cannot occur by chance in a profile.
 const marker = "Mk7q9ZxPass";
 const suffix = Array.from({ length: 6 }, () =>
@@ -21,9 +23,6 @@ const student = {
   mobile: `09${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
   deviceId: `cache-device-${suffix}`,
 };
-// The browser keeps its device identity under this item; the account is bound to it.
-const deviceIdItem = "zidizoroz:deviceId";
-
 let profile: string;
 beforeAll(() => {
   profile = mkdtempSync(join(tmpdir(), "chromium-profile-"));
@@ -67,8 +66,7 @@ async function makeAccount(): Promise<void> {
   });
 }
 
-async function loginTwice(context: BrowserContext): Promise<void> {
-  const page = context.pages()[0] ?? (await context.newPage());
+async function loginTwice(page: Page): Promise<void> {
   await loginByTyping(page, student.userName, marker);
   await screen(page, "/home").waitFor();
   // A restart logs in again by itself, from the saved login.
@@ -108,7 +106,12 @@ describe("the browser's profile after a login", () => {
       ...phoneOptions,
       baseURL: serviceUrl,
     });
-    const consoleErrors = watchForErrors(context);
+    const phone = phones.adopt({
+      context,
+      page: context.pages()[0] ?? (await context.newPage()),
+      close: () => context.close(),
+    });
+    // The account is bound to this device identity.
     await context.addInitScript(
       ([item, id]) => {
         if (localStorage.getItem(item) === null) localStorage.setItem(item, id);
@@ -116,12 +119,11 @@ describe("the browser's profile after a login", () => {
       [deviceIdItem, student.deviceId] as const,
     );
     try {
-      await loginTwice(context);
+      await loginTwice(phone.page);
     } finally {
       // Closing writes the cache and the storage out.
-      await context.close();
+      await phone.close();
     }
-    expect(consoleErrors).toEqual([]);
 
     // The app's script is cached on disk: the walk below reads the files the cache wrote.
     expect(filesHolding(profile, script ?? "").length).toBeGreaterThan(0);

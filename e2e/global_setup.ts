@@ -6,8 +6,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/src/start";
-import { defaultSettings } from "../src/constants/settings";
-import { demo } from "./browser";
+import { bindDemoAccount } from "./account_steps";
 import { developmentScript, requireProductionBuild } from "./production_build";
 
 declare module "vitest" {
@@ -62,18 +61,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await bindDemoAccount(server.url);
   project.provide("serviceUrl", server.url);
   return () => server.close();
-}
-
-/** The demo account belongs to the first device that logs in: make that the tests' demo phone. */
-async function bindDemoAccount(serviceUrl: string): Promise<void> {
-  const query = new URLSearchParams({
-    user_name: demo.userName,
-    password: demo.password,
-    imei: demo.deviceId,
-  });
-  const answer = await fetch(`${serviceUrl}/tests/students/checkStudentLogin.php?${query}`, {
-    headers: { Authorization: `Bearer ${defaultSettings.apiToken}` },
-  });
-  const body = (await answer.json()) as { records?: unknown };
-  if (body.records !== 1) throw new Error("the demo account could not be bound to its phone");
 }

@@ -1,15 +1,15 @@
 // A new student registers on a phone, confirms the account with the code the service sent by
 // SMS, and later resets a forgotten password with a second code; the service's SMS outbox
 // stands in for the student's messages.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchChromium, openPhone, type Phone } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { phonesOfThisFile } from "./phones";
 import { button, choice, field, idle, nextCode, screen } from "./account_steps";
 import { defaultSettings } from "../src/constants/settings";
 
 const serviceUrl = inject("serviceUrl");
-let browser: Browser;
-let phone: Phone;
+const phones = phonesOfThisFile(serviceUrl);
+// One phone for both journeys: the account is bound to the device that made it.
+const phone = phones.lasting();
 
 // Letters only: a user name holds no digits.
 const suffix = Array.from({ length: 6 }, () =>
@@ -19,21 +19,11 @@ const userName = `newstudent${suffix}`;
 const mobile = `09${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
 const password = "first-pass1";
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  // One phone for both journeys: the account is bound to the device that made it.
-  phone = await openPhone(browser, serviceUrl);
-});
-afterAll(async () => {
-  await phone?.close();
-  await browser?.close();
-});
-
 describe("registration and password reset", () => {
   const seen = new Set<string>();
 
   it("registers a new student, confirms the account with the SMS code and reaches home", async () => {
-    const { page } = phone;
+    const { page } = phone();
     await page.goto("/");
     await screen(page, "/splash").click();
     await screen(page, "/welcome").waitFor();
@@ -76,11 +66,10 @@ describe("registration and password reset", () => {
     await expect(page.locator(".kit-message-body").first().textContent()).resolves.toBe(
       "تمت عملية التسجيل بنجاح",
     );
-    expect(phone.consoleErrors).toEqual([]);
   });
 
   it("resets a forgotten password with the SMS code, then logs the student in by itself", async () => {
-    const { page } = phone;
+    const { page } = phone();
     // Log out first, so that the login screen waits for the student instead of logging in.
     await page.getByRole("button", { name: "الإعدادات" }).click();
     await screen(page, "/settings").waitFor();
@@ -104,6 +93,5 @@ describe("registration and password reset", () => {
       .poll(() => page.locator(".kit-message-body").allTextContents(), { timeout: 10_000 })
       .toContain(`تم إعادة تعيين كلمة المرور إلى ${defaultSettings.resetPassword}`);
     await screen(page, "/home").waitFor({ timeout: 15_000 });
-    expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebBackButton, WebExternalLinks, WebLifecycle } from "./app_window";
-import { WebDeviceIdentity } from "./device";
+import { deviceIdItem, WebDeviceIdentity } from "./device";
 import { WebPermissions } from "./permissions";
 
 // The port shows whatever texts its caller hands it.
@@ -138,6 +138,8 @@ describe("the browser's device identifier", () => {
     localStorage.clear();
     const first = await new WebDeviceIdentity().getId();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    // Under the item that the browser tests, the benchmarks and the soak give their phones.
+    expect(localStorage.getItem(deviceIdItem)).toBe(first);
     expect(await new WebDeviceIdentity().getId()).toBe(first);
   });
 

@@ -2,7 +2,8 @@
 import { diagnostic } from "../../base/diagnostics";
 import type { DeviceIdentity } from "../ports";
 
-const deviceIdItem = "zidizoroz:deviceId";
+/** Where a browser keeps its identifier; tests and tools that stand in for a device use it too. */
+export const deviceIdItem = "zidizoroz:deviceId";
 
 // randomUUID exists only on secure pages; getRandomValues everywhere.
 function randomId(): string {

@@ -1,6 +1,7 @@
 import { IDBDatabase, IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { StoredValue } from "../ports";
+import { deviceIdItem } from "./device";
 import { indexedDbKeySource } from "./key_vault";
 import { WebKeyValueStore } from "./store";
 
@@ -206,7 +207,7 @@ describe("what reaches the device's storage", () => {
     storage.setItem("kestrolenData:users_data", await sealedItem());
     storage.setItem("kestrolenData:saveTestResult", '"12|3|4|-1|"');
     storage.setItem("kestrolenData:message_9", '"Recived"');
-    storage.setItem("zidizoroz:deviceId", "kept apart");
+    storage.setItem(deviceIdItem, "kept apart");
     // The database's own entry is newer than the one left behind in localStorage.
     await putRecord("message_9", '"newer"');
     await putRecord("users_data", "");
@@ -214,7 +215,7 @@ describe("what reaches the device's storage", () => {
     const store = await reopened();
     expect(store.read("saveTestResult")).toBe("12|3|4|-1|");
     expect(store.read("message_9")).toBe("newer");
-    expect([...storage.items.keys()]).toEqual(["zidizoroz:deviceId"]);
+    expect([...storage.items.keys()]).toEqual([deviceIdItem]);
     expect((await storedRecords()).get("saveTestResult")).toBe('"12|3|4|-1|"');
   });
 });
