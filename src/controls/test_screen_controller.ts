@@ -25,10 +25,8 @@ import {
   answerStepDue,
   appPaused,
   appResumed,
-  countdownText,
   nextQuestion,
   previousQuestion,
-  questionTimeMs,
   questionTimeUp,
   readTestArguments,
   replayableRandom,
@@ -40,6 +38,13 @@ import {
   type TestSessionState,
   type Transition,
 } from "./test_session";
+import {
+  countdownAt,
+  questionSecondsAt,
+  questionTimeMs,
+  sameCountdown,
+  type Countdown,
+} from "./test_time";
 
 /** How often the ring and the countdown read the clock; they redraw only when their text changes. */
 const displayTickMs = 250;
@@ -91,7 +96,7 @@ export class TestScreenController extends ScreenController {
   /** Seconds since the question's ring started, 0 to 60. */
   readonly questionSeconds = new Observable(0);
   /** The whole-test countdown of the footer. */
-  readonly countdown = new Observable("Game over");
+  readonly countdown = new Observable<Countdown>("over");
   private explanationDialog: ExplanationDialog = (text) => showDataMsg(text);
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
@@ -243,7 +248,7 @@ export class TestScreenController extends ScreenController {
 
   /** The exit control of a practice test or a review: leaves without recording anything. */
   onClickExit(): void {
-    leaveTest(getArgumentValue("classIndex", "-1"), getArgumentValue("subjectIndex", "-1"));
+    this.onClickResultsBack();
   }
 
   /** The back control of the results: home after a special test, else the tested subject. */
@@ -254,14 +259,16 @@ export class TestScreenController extends ScreenController {
 
   /** The review link: the finished test again, on this controller, with the answers marked. */
   onClickReview(): void {
+    const args = this.session?.args;
+    if (args === undefined) return;
     openScreen(routes.test, {
       sourcePage: routes.subject,
       targetPage: routes.test,
-      classIndex: getArgumentValue("classIndex", "-1"),
-      subjectIndex: getArgumentValue("subjectIndex", "-1"),
-      chapterId: getArgumentValue("chapterId", ""),
-      lessonId: getArgumentValue("lessonId", ""),
-      minimumQuestions: Number(getArgumentValue("minimumQuestions", "-1")),
+      classIndex: args.classIndex,
+      subjectIndex: args.subjectIndex,
+      chapterId: args.chapterId,
+      lessonId: args.lessonId,
+      minimumQuestions: args.minimumQuestions,
       isReviewAnsersMode: "Y",
     });
   }
@@ -460,9 +467,10 @@ export class TestScreenController extends ScreenController {
   private updateDisplays(): void {
     const state = this.session;
     if (state === undefined) return;
-    const seconds = Math.floor((now() - state.questionStartedAt) / 1000);
-    this.questionSeconds.set(Math.min(questionTimeMs / 1000, Math.max(0, seconds)));
-    this.countdown.set(countdownText(state.args.endTestTime, now()));
+    this.questionSeconds.set(questionSecondsAt(state.questionStartedAt, now()));
+    const countdown = countdownAt(state.args.endTestTime, now());
+    // A new value of the same reading would redraw the countdown at every display tick.
+    if (!sameCountdown(countdown, this.countdown.value)) this.countdown.set(countdown);
   }
 }
 
@@ -490,7 +498,7 @@ export function resetSharedTestScreenController(): void {
 }
 
 /** Home after a special test, else the tested subject at its positions. */
-function leaveTest(classIndex: number | string, subjectIndex: number | string): void {
+function leaveTest(classIndex: number, subjectIndex: number): void {
   if (appConstants.specialTestMode) openScreen(routes.home);
   else openScreen(routes.subject, { classIndex, subjectIndex });
 }

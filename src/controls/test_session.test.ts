@@ -15,13 +15,11 @@ import {
   answerStepDue,
   appPaused,
   appResumed,
-  countdownText,
   markColour,
   markOf,
   nextQuestion,
   previousQuestion,
   questionTimeUp,
-  questionTimerText,
   readTestArguments,
   resultText,
   reviewFooterText,
@@ -34,6 +32,7 @@ import {
   type TestSessionState,
   type Transition,
 } from "./test_session";
+import { questionSecondsAt } from "./test_time";
 
 const start = 1_000_000;
 const keepOrder = () => 0.999_999; // Fisher–Yates with j = i everywhere: no swap
@@ -323,7 +322,7 @@ describe("the end of a question's minute", () => {
     const timedOut = questionTimeUp(state, atMinute);
     expect(timedOut.effects).toEqual([]);
     expect(timedOut.state.questions[0]?.isAnswered).toBe(false);
-    expect(questionTimerText(state, atMinute + 30_000)).toBe("01:00");
+    expect(questionSecondsAt(state.questionStartedAt, atMinute + 30_000)).toBe(60);
     expect(answerQuestion(timedOut.state, 0).state.questions[0]?.isAnswered).toBe(true);
   });
 
@@ -625,30 +624,6 @@ describe("the texts and numbers of the results", () => {
   ])("%i of %i is the mark %i, in %s", (correct, total, mark, colour) => {
     expect(markOf(correct, total)).toBe(mark);
     expect(markColour(markOf(correct, total))).toBe(colour);
-  });
-
-  it.each([
-    [45_000, "متبقي 0 دقيقة و 45 ثانية"],
-    [75 * 60_000, "متبقي 75 دقيقة و 0 ثانية"],
-    [1_999, "متبقي 0 دقيقة و 1 ثانية"],
-    [500, "Game over"],
-    [-5_000, "Game over"],
-  ])("with %i ms left the countdown reads %s", (left, text) => {
-    expect(countdownText(start + left, start)).toBe(text);
-  });
-
-  it("reads Game over from the start without an end time", () => {
-    expect(countdownText(argumentsOf({}).endTestTime, start)).toBe("Game over");
-  });
-
-  it("shows the question's minute as minutes and seconds", () => {
-    const state = started(1);
-    expect([0, 9_999, 59_000, 90_000].map((ms) => questionTimerText(state, start + ms))).toEqual([
-      "00:00",
-      "00:09",
-      "00:59",
-      "01:00",
-    ]);
   });
 });
 

@@ -12,11 +12,11 @@ import type { Class } from "../model/class";
 import { Question } from "../model/question";
 import { Result } from "../model/result";
 import type { PendingResultParts } from "../constants/utils/device";
+import { wholeNumberOf } from "../navigation/route_arguments";
+import { durationText, questionTimeMs, roundHalfAwayFromZero } from "./test_time";
 
 /** How long the key of an answered question stays before the test moves on. */
 export const answerPauseMs = 2000;
-/** The time each question has. */
-export const questionTimeMs = 60_000;
 
 export const correctSound = "audio/Correct.mp3";
 export const wrongSound = "audio/Wrong.mp3";
@@ -54,8 +54,7 @@ export type TestArgumentReader = (
 ) => string;
 
 function wholeNumber(text: string, fallback: number): number {
-  const value = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
-  return Number.isSafeInteger(value) ? value : fallback;
+  return wholeNumberOf(text) ?? fallback;
 }
 
 /** Reads the test screen's arguments; a number that does not read takes its default. */
@@ -192,11 +191,6 @@ function withQuestion(
   return questions.map((q, i) => (i === at ? new Question({ ...q, ...change }) : q));
 }
 
-/** x rounded to the nearest whole number, halves away from zero. */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
 /** The percentage mark of `correct` out of `total` questions; 0 for a test without questions. */
 export function markOf(correct: number, total: number): number {
   if (total === 0) return 0;
@@ -239,26 +233,6 @@ export function resultText(correct: number, total: number): string {
   return Number.isInteger(share) ? `${text}.0` : text;
 }
 
-/** The whole-test countdown of the question view's footer at `now`. */
-export function countdownText(endTestTime: number, now: number): string {
-  const remaining = Math.floor((endTestTime - now) / 1000);
-  if (remaining < 1) return "Game over";
-  return `متبقي ${Math.floor(remaining / 60)} دقيقة و ${remaining % 60} ثانية`;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** The question ring's text at `now`: minutes and seconds since it started, 00:00 to 01:00. */
-export function questionTimerText(state: TestSessionState, now: number): string {
-  const seconds = Math.min(
-    questionTimeMs / 1000,
-    Math.max(0, Math.floor((now - state.questionStartedAt) / 1000)),
-  );
-  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
-}
-
 /**
  * The footer of a review: the mark recounted from the chosen answers and the time the test
  * took, for example "علامتك : 70 %\n إستغرق الحل :  3 دقيقة - 20 ثانية".
@@ -268,12 +242,7 @@ export function reviewFooterText(questions: readonly Question[], elapsedSeconds:
     (q) => q.chosenAnswerIndex >= 0 && q.answers[q.chosenAnswerIndex]?.isCorrect === true,
   ).length;
   const mark = markOf(correct, questions.length);
-  const minutes = Math.floor(elapsedSeconds / 60);
-  const seconds = elapsedSeconds % 60;
-  return (
-    `${tr("yourMark")} : ${mark} %\n ${tr("realTestTime")} ${minutes} ${tr("minute")}` +
-    ` - ${seconds} ${tr("second")}`
-  );
+  return `${tr("yourMark")} : ${mark} %\n ${tr("realTestTime")} ${durationText(elapsedSeconds)}`;
 }
 
 function isNone(id: string): boolean {

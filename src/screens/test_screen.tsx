@@ -50,6 +50,7 @@ import {
   type TestScreenController,
 } from "../controls/test_screen_controller";
 import { markColour, reviewFooterText, type TestSessionState } from "../controls/test_session";
+import { countdownText, questionTimeMs, ringText } from "../controls/test_time";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
 import { useController } from "./use_controller";
@@ -380,7 +381,7 @@ function AnswerTile(props: {
 /** The question's minute as a ring with its time, 00:00 to 01:00; redraws alone every second. */
 function QuestionRing(props: { controller: TestScreenController }): ReactElement {
   const seconds = useObservable(props.controller.questionSeconds);
-  const text = `${String(Math.floor(seconds / 60)).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
+  const text = ringText(seconds);
   const radius = 45;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -394,7 +395,7 @@ function QuestionRing(props: { controller: TestScreenController }): ReactElement
           className="test-ring-arc"
           transform="rotate(-90 50 50)"
           strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - seconds / 60)}
+          strokeDashoffset={circumference * (1 - (seconds * 1000) / questionTimeMs)}
         />
         <text x="50" y="54" textAnchor="middle" className="test-ring-text">
           {text}
@@ -404,10 +405,11 @@ function QuestionRing(props: { controller: TestScreenController }): ReactElement
   );
 }
 
-/** The whole-test countdown, "Game over" in the default style once the time is up. */
+/** The whole-test countdown, its end in the default style once the time is up. */
 function Countdown(props: { controller: TestScreenController; size: number }): ReactElement {
-  const text = useObservable(props.controller.countdown);
-  if (text === "Game over") return <span className="test-game-over">{text}</span>;
+  const countdown = useObservable(props.controller.countdown);
+  const text = countdownText(countdown);
+  if (countdown === "over") return <span className="test-game-over">{text}</span>;
   return (
     <span className="test-countdown" role="timer" style={{ fontSize: props.size }}>
       {text}
