@@ -19,12 +19,9 @@ import {
   makeSubject,
 } from "../testing/factories";
 import { registerPendingResult, uploadTestResult } from "./result_records";
-import {
-  drawAheadAfterMs,
-  dropLeftQuestionAfterMs,
-  TestScreenController,
-} from "./test_screen_controller";
-import { correctSound, wrongSound } from "./test_session";
+import { drawAheadAfterMs, dropLeftQuestionAfterMs } from "./question_slides";
+import { TestScreenController } from "./test_screen_controller";
+import { correctSound, wrongSound } from "./test_session_state";
 
 vi.mock("./result_records", () => ({
   registerPendingResult: vi.fn(async () => undefined),

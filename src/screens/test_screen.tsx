@@ -46,10 +46,11 @@ import type { Question } from "../model/question";
 import {
   sharedTestScreenController,
   zoomStep,
-  type QuestionSlide as QuestionSlideData,
   type TestScreenController,
 } from "../controls/test_screen_controller";
-import { markColour, reviewFooterText, type TestSessionState } from "../controls/test_session";
+import type { QuestionSlide as QuestionSlideData } from "../controls/question_slides";
+import { markColour, reviewFooterText } from "../controls/test_results";
+import type { TestSessionState } from "../controls/test_session_state";
 import { countdownText, questionTimeMs, ringText } from "../controls/test_time";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
@@ -204,34 +205,10 @@ interface QuestionBodyProps {
 }
 
 /**
- * Whether two records draw the same: a step hands over a new record of the question drawn
- * ahead, with the same texts, files and answers.
+ * A question's view, drawn again only when a prop changes: a step hands over the very record of
+ * the question drawn ahead (see question_slides.ts), so showing it draws nothing again.
  */
-function drawSame(a: Question, b: Question): boolean {
-  return (
-    a === b ||
-    (a.question === b.question &&
-      a.info === b.info &&
-      a.type === b.type &&
-      a.files === b.files &&
-      a.isHasFile === b.isHasFile &&
-      a.isAnswered === b.isAnswered &&
-      a.chosenAnswerIndex === b.chosenAnswerIndex &&
-      a.answers.length === b.answers.length &&
-      a.answers.every((answer, index) => answer === b.answers[index]))
-  );
-}
-
-/** A question's view, drawn again only when it would draw differently. */
-const QuestionBody = memo(
-  QuestionContent,
-  (before, after) =>
-    before.controller === after.controller &&
-    before.width === after.width &&
-    before.height === after.height &&
-    before.textSize === after.textSize &&
-    drawSame(before.question, after.question),
-);
+const QuestionBody = memo(QuestionContent);
 
 function QuestionContent(props: QuestionBodyProps): ReactElement {
   const { controller, question, width, height } = props;
