@@ -17,6 +17,7 @@
 //   (content set aside is neither focusable nor in the accessibility tree);
 // - play or load what is attached: its viewers are told they are not on view (`OnView`), so a
 //   sound or a video starts only for the question shown.
+import { OneShotTimer } from "../constants/utils/time";
 import type { QuestionAhead, TestSessionState } from "./test_session_state";
 
 /**
@@ -66,4 +67,76 @@ export function questionSlides(
     slides.set(state.currentIndex, { index: state.currentIndex, question: shown, place: "shown" });
   }
   return [...slides.values()].sort((a, b) => a.index - b.index);
+}
+
+/** What the pauses act on: the test screen's controller. */
+export interface AnswerPauseHost {
+  /** The session now shown; undefined when there is none. */
+  session(): TestSessionState | undefined;
+  /** Takes the step after an answer's pause. */
+  step(): void;
+  refresh(): void;
+}
+
+/**
+ * The timers of answers' pauses (the drawings ahead, the steps and the drops of the questions
+ * left) and the hidden slides they keep. Each answer schedules its own step: an earlier one
+ * still waiting is not cancelled.
+ */
+export class AnswerPauses {
+  /** The session's question ahead once its pause let the body draw it. */
+  private drawing: QuestionAhead | undefined;
+  /** The place of the question the last step left, until its drawing is dropped. */
+  private leftIndex: number | undefined;
+  private readonly timers = new Set<OneShotTimer>();
+
+  constructor(private readonly host: AnswerPauseHost) {}
+
+  drawnAhead(state: TestSessionState): QuestionAhead | undefined {
+    return drawnAhead(state, this.drawing);
+  }
+
+  slides(state: TestSessionState): QuestionSlide[] {
+    return questionSlides(state, this.drawing, this.leftIndex);
+  }
+
+  /** Sets the step `afterMs` from now going, with the drawing ahead of what it will show. */
+  schedule(afterMs: number): void {
+    this.startTimer(Math.min(drawAheadAfterMs, afterMs), () => {
+      this.drawing = this.host.session()?.ahead;
+      if (this.drawing !== undefined) this.host.refresh();
+    });
+    this.startTimer(afterMs, () => {
+      const left = this.host.session()?.currentIndex;
+      this.host.step();
+      if (left === undefined || left === this.host.session()?.currentIndex) return;
+      this.leftIndex = left;
+      this.startTimer(dropLeftQuestionAfterMs, () => {
+        this.leftIndex = undefined;
+        this.host.refresh();
+      });
+    });
+  }
+
+  /** Drops the question drawn ahead and the one left: the body holds the one shown alone. */
+  forget(): void {
+    this.drawing = undefined;
+    this.leftIndex = undefined;
+  }
+
+  /** Stops every pause still waiting, as when the screen stops. */
+  stop(): void {
+    for (const timer of this.timers) timer.stop();
+    this.timers.clear();
+    this.forget();
+  }
+
+  private startTimer(ms: number, onFire: () => void): void {
+    const timer = new OneShotTimer(ms, () => {
+      this.timers.delete(timer);
+      onFire();
+    });
+    this.timers.add(timer);
+    timer.start();
+  }
 }

@@ -12,21 +12,15 @@ import { now, OneShotTimer, PeriodicTimer } from "../constants/utils/time";
 import { showDataMsg } from "../constants/utils/ui_service";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
-import { currentScreen, getArgumentValue, openScreen } from "../navigation/navigation";
-import { routes } from "../navigation/routes";
+import { currentScreen, getArgumentValue } from "../navigation/navigation";
 import { platform } from "../platform";
 import type { Unsubscribe } from "../platform/ports";
-import {
-  drawAheadAfterMs,
-  drawnAhead,
-  dropLeftQuestionAfterMs,
-  questionSlides,
-  type QuestionSlide,
-} from "./question_slides";
+import { AnswerPauses, type QuestionSlide } from "./question_slides";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 import { readTestArguments } from "./test_arguments";
 import { TestEffectRunner } from "./test_effects";
 import { TestFileViewers } from "./test_file_viewers";
+import { leaveTest, openReview } from "./test_routes";
 import {
   answerQuestion,
   answerStepDue,
@@ -79,19 +73,22 @@ export class TestScreenController extends ScreenController {
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
   private readonly questionTimer = new OneShotTimer(questionTimeMs, () => this.onQuestionTimer());
-  /** The timers of answers' pauses still waiting: the drawings ahead and the steps. */
-  private readonly pauseTimers = new Set<OneShotTimer>();
-  /** The session's question ahead once its pause let the body draw it (see question_slides.ts). */
-  private drawing: QuestionAhead | undefined;
-  /** The place of the question the last step left, until its drawing is dropped. */
-  private leftIndex: number | undefined;
+  private readonly pauses = new AnswerPauses({
+    session: () => this.session,
+    step: () => {
+      // The benchmark times the next question's drawing from this mark.
+      performance.mark(answerStepMark);
+      this.transition((state) => answerStepDue(state, now()));
+    },
+    refresh: () => this.refresh(),
+  });
   private lifecycleListeners: Unsubscribe[] = [];
   private readonly effects = new TestEffectRunner({
     playSound: (sound) => this.sounds.audioPlayer.play(sound),
     showExplanation: (text, questionType) => this.explanationDialog(text, questionType),
     redraw: () => this.redraw(),
     startAnimation: () => this.startAnimation(),
-    scheduleAnswerStep: (afterMs) => this.scheduleAnswerStep(afterMs),
+    scheduleAnswerStep: (afterMs) => this.pauses.schedule(afterMs),
     restartQuestionTimer: () => {
       this.questionSeconds.set(0);
       this.armQuestionTimer();
@@ -126,7 +123,7 @@ export class TestScreenController extends ScreenController {
   initValues(width: number): void {
     this.sessionEntry = currentScreen().serial;
     this.showingResults = false;
-    this.forgetHiddenQuestions();
+    this.pauses.forget();
     this.isShown = false;
     this.fileViewers.prepare(appConstants.questions, width);
     const args = readTestArguments(getArgumentValue);
@@ -155,13 +152,13 @@ export class TestScreenController extends ScreenController {
   /** The next question drawn ahead while the pause after an answer runs, as its step will show it. */
   get questionDrawnAhead(): QuestionAhead | undefined {
     const state = this.session;
-    return state === undefined ? undefined : drawnAhead(state, this.drawing);
+    return state === undefined ? undefined : this.pauses.drawnAhead(state);
   }
 
   /** The questions the body holds, in the test's order (see question_slides.ts). */
   get questionSlides(): QuestionSlide[] {
     const state = this.session;
-    return state === undefined ? [] : questionSlides(state, this.drawing, this.leftIndex);
+    return state === undefined ? [] : this.pauses.slides(state);
   }
 
   answer(index: number): void {
@@ -184,35 +181,18 @@ export class TestScreenController extends ScreenController {
 
   /** The exit control of a practice test or a review: leaves without recording anything. */
   onClickExit(): void {
-    this.onClickResultsBack();
+    leaveTest(this.session?.args);
   }
 
   /** The back control of the results: home after a special test, else the tested subject. */
   onClickResultsBack(): void {
-    const args = this.session?.args;
-    if (appConstants.specialTestMode) openScreen(routes.home);
-    else {
-      openScreen(routes.subject, {
-        classIndex: args?.classIndex ?? -1,
-        subjectIndex: args?.subjectIndex ?? -1,
-      });
-    }
+    leaveTest(this.session?.args);
   }
 
   /** The review link: the finished test again, on this controller, with the answers marked. */
   onClickReview(): void {
     const args = this.session?.args;
-    if (args === undefined) return;
-    openScreen(routes.test, {
-      sourcePage: routes.subject,
-      targetPage: routes.test,
-      classIndex: args.classIndex,
-      subjectIndex: args.subjectIndex,
-      chapterId: args.chapterId,
-      lessonId: args.lessonId,
-      minimumQuestions: args.minimumQuestions,
-      isReviewAnsersMode: "Y",
-    });
+    if (args !== undefined) openReview(args);
   }
 
   protected override onStart(_run: ControllerRun): void {
@@ -238,9 +218,7 @@ export class TestScreenController extends ScreenController {
     this.lifecycleListeners = [];
     this.displayTimer.stop();
     this.questionTimer.stop();
-    for (const step of this.pauseTimers) step.stop();
-    this.pauseTimers.clear();
-    this.forgetHiddenQuestions();
+    this.pauses.stop();
     this.sounds.release();
     console.log("dispose==========================");
   }
@@ -263,45 +241,6 @@ export class TestScreenController extends ScreenController {
     if (finished && !this.showingResults) this.isShown = false;
     this.showingResults = finished;
     this.refresh();
-  }
-
-  /**
-   * Sets the step after the pause going. The pause is idle time: the question its step will
-   * show is drawn ahead, hidden, so that the step only has to show it.
-   */
-  private scheduleAnswerStep(afterMs: number): void {
-    this.startPauseTimer(Math.min(drawAheadAfterMs, afterMs), () => {
-      this.drawing = this.session?.ahead;
-      if (this.drawing !== undefined) this.refresh();
-    });
-    this.startPauseTimer(afterMs, () => {
-      // The benchmark times the next question's drawing from this mark.
-      performance.mark(answerStepMark);
-      const left = this.session?.currentIndex;
-      this.transition((state) => answerStepDue(state, now()));
-      if (left === undefined || left === this.session?.currentIndex) return;
-      this.leftIndex = left;
-      this.startPauseTimer(dropLeftQuestionAfterMs, () => {
-        this.leftIndex = undefined;
-        this.refresh();
-      });
-    });
-  }
-
-  /** Drops the question drawn ahead and the one left: the body holds the one shown alone. */
-  private forgetHiddenQuestions(): void {
-    this.drawing = undefined;
-    this.leftIndex = undefined;
-  }
-
-  /** A timer of an answer's pause or its step, stopped with the screen. */
-  private startPauseTimer(ms: number, onFire: () => void): void {
-    const timer = new OneShotTimer(ms, () => {
-      this.pauseTimers.delete(timer);
-      onFire();
-    });
-    this.pauseTimers.add(timer);
-    timer.start();
   }
 
   /** Sets the ring to end a minute after the question started; none in a review or at the end. */
