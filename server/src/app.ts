@@ -2,10 +2,12 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type Database from "better-sqlite3";
 import { requireBearerToken } from "./http/auth";
+import { loopbackOnly } from "./http/dev_guard";
 import { listFailure, statusFailure } from "./http/envelope";
 import { installFaultHook } from "./http/faults";
 import type { ServiceApp } from "./http/routes";
 import { serveAppFiles, serveAppPage, serveMedia } from "./http/static_files";
+import { serviceLimits } from "./limits";
 import { registerCatalogueRoutes } from "./routes/catalogue";
 import { registerDevRoutes } from "./routes/dev";
 import { registerGeneralRoutes } from "./routes/general";
@@ -36,15 +38,19 @@ const isAppAssetPath = (path: string) => path.startsWith("/assets/");
 
 export function createApp(options: AppOptions): ServiceApp {
   const app: ServiceApp = new Hono();
-
-  app.get("/health", (c) => c.text("ok"));
+  const limits = serviceLimits();
 
   // Set after the handler, so that refusals, failures and 404s of these paths carry it too.
   app.use("*", async (c, next) => {
     await next();
     if (isPrivatePath(c.req.path)) c.header("Cache-Control", "no-store");
   });
+  // One guard for every development route, before any route is registered, so that a route
+  // added under /dev/ later (by any module, the fault hook's included) is guarded too.
+  app.use("/dev/*", loopbackOnly());
   if (options.faults === true) installFaultHook(app);
+
+  app.get("/health", (c) => c.text("ok"));
 
   app.use("/tests/*", requireBearerToken(options.token));
   app.use(
@@ -54,12 +60,15 @@ export function createApp(options: AppOptions): ServiceApp {
       onError: (c) => c.json(statusFailure(), 413),
     }),
   );
-  registerStudentRoutes(app, options.db, options.resetPassword);
+  registerStudentRoutes(app, options.db, options.resetPassword, limits);
   registerCatalogueRoutes(app, options.db);
   registerQuestionRoutes(app, options.db);
   registerGeneralRoutes(app, options.db);
-  registerSmsRoute(app, options.db);
-  registerDevRoutes(app, options.db, options.resetAndSeed);
+  registerSmsRoute(app, options.db, limits);
+  registerDevRoutes(app, options.db, () => {
+    options.resetAndSeed();
+    limits.clear();
+  });
 
   app.get("/media/*", serveMedia(options.mediaDir));
 

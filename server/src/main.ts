@@ -21,7 +21,11 @@ const server = await startServer({
 });
 
 console.log(`School service (stand-in) at ${server.url}/`);
-console.log(`SMS outbox: ${server.url}/dev/outbox`);
+// The development pages answer only by a loopback name, also when every interface is served.
+const served = new URL(server.url);
+const everyInterface = ["0.0.0.0", "[::]"].includes(served.hostname);
+const devBase = everyInterface ? `http://127.0.0.1:${served.port}` : server.url;
+console.log(`SMS outbox: ${devBase}/dev/outbox`);
 console.log(
   `Demo student: ${demoStudent.firstName} ${demoStudent.lastName}, ` +
     `user name "${demoStudent.userName}", password "${demoStudent.password}"`,

@@ -1,6 +1,6 @@
 import { networkInterfaces } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isLoopback } from "./routes/dev";
+import { isLoopback } from "./http/dev_guard";
 import { ServiceClient } from "./testing/service_client";
 
 let client: ServiceClient;

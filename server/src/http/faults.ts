@@ -9,7 +9,7 @@
 //   GET    /dev/faults/dropped  the requests handled and filed whose answer was then dropped
 import type { ServiceApp, ServiceContext } from "./routes";
 import { listFailure, statusFailure } from "./envelope";
-import { isLoopback } from "../routes/dev";
+import { isLoopback } from "./dev_guard";
 
 export const faultKinds = ["500", "truncate", "drop", "hold", "file-then-drop"] as const;
 export type FaultKind = (typeof faultKinds)[number];

@@ -2,6 +2,7 @@ import type { Context, Hono } from "hono";
 import type { HttpBindings } from "@hono/node-server";
 import { listFailure, listOf, statusFailure, type StatusReply, type WireRow } from "./envelope";
 import { BadInput, bodySource, querySource, type InputSource } from "./input";
+import { TooManyRequests, clientKey } from "./throttle";
 
 export type ServiceApp = Hono<{ Bindings: HttpBindings }>;
 export type ServiceContext = Context<{ Bindings: HttpBindings }>;
@@ -10,6 +11,21 @@ export type ServiceContext = Context<{ Bindings: HttpBindings }>;
 export interface RequestInfo {
   /** Scheme, host and port the client used; file addresses are built on it. */
   origin: string;
+  /** The client's address as the limits count it (see `clientKey`). */
+  client: string;
+}
+
+function requestInfo(c: ServiceContext): RequestInfo {
+  return {
+    origin: new URL(c.req.url).origin,
+    client: clientKey(c.env.incoming.socket.remoteAddress),
+  };
+}
+
+/** The refusal of a limited call: the method's failure envelope, 429 and when to come back. */
+function tooMany(c: ServiceContext, error: TooManyRequests, failure: object): Response {
+  c.header("Retry-After", String(error.retryAfterSeconds));
+  return c.json(failure, 429);
 }
 
 function reportFault(path: string, error: unknown): void {
@@ -26,10 +42,11 @@ export function listRoute(
 ): void {
   app.get(path, (c) => {
     try {
-      const data = handler(querySource(c.req.url), { origin: new URL(c.req.url).origin });
+      const data = handler(querySource(c.req.url), requestInfo(c));
       return c.json(listOf(data));
     } catch (error) {
       if (error instanceof BadInput) return c.json(listFailure(), 400);
+      if (error instanceof TooManyRequests) return tooMany(c, error, listFailure());
       reportFault(path, error);
       return c.json(listFailure(), 500);
     }
@@ -47,12 +64,13 @@ export function serialisedListRoute(
 ): void {
   app.get(path, (c) => {
     try {
-      const entries = handler(querySource(c.req.url), { origin: new URL(c.req.url).origin });
+      const entries = handler(querySource(c.req.url), requestInfo(c));
       return c.body(`{"records":${entries.length},"error":0,"data":[${entries.join(",")}]}`, 200, {
         "Content-Type": "application/json",
       });
     } catch (error) {
       if (error instanceof BadInput) return c.json(listFailure(), 400);
+      if (error instanceof TooManyRequests) return tooMany(c, error, listFailure());
       reportFault(path, error);
       return c.json(listFailure(), 500);
     }
@@ -73,9 +91,10 @@ export function statusRoute(
       } catch {
         throw new BadInput("the body is not JSON");
       }
-      return c.json(handler(bodySource(decoded), { origin: new URL(c.req.url).origin }));
+      return c.json(handler(bodySource(decoded), requestInfo(c)));
     } catch (error) {
       if (error instanceof BadInput) return c.json(statusFailure(), 400);
+      if (error instanceof TooManyRequests) return tooMany(c, error, statusFailure());
       reportFault(path, error);
       return c.json(statusFailure(), 500);
     }

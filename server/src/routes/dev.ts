@@ -1,11 +1,6 @@
 import type Database from "better-sqlite3";
 import { generalQueries, type OutboxRow } from "../db/general";
-import type { ServiceApp, ServiceContext } from "../http/routes";
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === "::1" || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
-}
+import type { ServiceApp } from "../http/routes";
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -32,19 +27,13 @@ ${items || '<tr><td colspan="3">No messages yet.</td></tr>'}
 </body></html>`;
 }
 
-/** Pages for a person trying the app and for browser tests; loopback clients only. */
+/** Pages for a person trying the app and for browser tests; `app.ts` guards them (loopback only). */
 export function registerDevRoutes(
   app: ServiceApp,
   db: Database.Database,
   resetAndSeed: () => void,
 ): void {
   const general = generalQueries(db);
-  app.use("/dev/*", async (c: ServiceContext, next) => {
-    if (!isLoopback(c.env.incoming.socket.remoteAddress)) {
-      return c.text("Forbidden", 403);
-    }
-    await next();
-  });
   app.get("/dev/outbox", (c) => c.html(outboxPage(general.outbox())));
   app.get("/dev/outbox.json", (c) => c.json(general.outbox()));
   // Every filed result, oldest first: what browser tests and the soak count attempts by.

@@ -83,6 +83,8 @@ interface ScopeBank {
   json: Map<number, string>;
   /** Entries holding file addresses, which get the request's origin. */
   withFiles: Set<number>;
+  /** The length of all its JSON texts together, in UTF-16 code units. */
+  chars: number;
 }
 
 function buildScope(bank: QuestionQueries, scope: Scope, scopeId: number): ScopeBank {
@@ -95,6 +97,7 @@ function buildScope(bank: QuestionQueries, scope: Scope, scopeId: number): Scope
     itemId === null ? "" : nameOf(`${kind}:${itemId}`);
   const json = new Map<number, string>();
   const withFiles = new Set<number>();
+  let chars = 0;
   for (const { row, answers, files } of questionEntries(bank, ids, originMark)) {
     const entry = {
       ...questionCore(row),
@@ -112,29 +115,67 @@ function buildScope(bank: QuestionQueries, scope: Scope, scopeId: number): Scope
     };
     const text = JSON.stringify(entry);
     json.set(row.question_id, text);
+    chars += text.length;
     if (text.includes(`"file_url":"${originMark}`)) withFiles.add(row.question_id);
   }
-  return { ids, json, withFiles };
+  return { ids, json, withFiles, chars };
 }
+
+export interface DrawCacheBounds {
+  scopes: number;
+  /** UTF-16 code units of JSON text, about half the bytes the texts take. */
+  chars: number;
+}
+
+/** Room for every scope of the demo and for a 10,000-question subject, well inside a small heap. */
+export const drawCacheBounds: DrawCacheBounds = { scopes: 256, chars: 16 * 1024 * 1024 };
 
 /**
  * Random draws of ordinary-test questions. A scope's questions are read and written as JSON
  * once, then kept until the bank changes, so that a draw costs no more than picking ids.
+ *
+ * Only a scope with visible questions is kept, so a draw for an id that does not exist (or has
+ * nothing to draw) leaves nothing behind. The kept scopes are bounded by count and by text: the
+ * least recently drawn goes first, and a scope larger than the whole bound is built for each draw.
  */
-export function questionDrawer(bank: QuestionQueries) {
+export function questionDrawer(bank: QuestionQueries, bounds: DrawCacheBounds = drawCacheBounds) {
   let version = -1;
+  // In order of last draw, oldest first.
   const scopes = new Map<string, ScopeBank>();
+  let cachedChars = 0;
 
-  return (scope: Scope, scopeId: number, limit: number, origin: string): string[] => {
+  const forget = (key: string) => {
+    cachedChars -= scopes.get(key)?.chars ?? 0;
+    scopes.delete(key);
+  };
+
+  const scopeBank = (scope: Scope, scopeId: number): ScopeBank => {
     const current = bank.version();
     if (current !== version) {
       scopes.clear();
+      cachedChars = 0;
       version = current;
     }
     const key = `${scope}:${scopeId}`;
-    let cached = scopes.get(key);
-    if (!cached) scopes.set(key, (cached = buildScope(bank, scope, scopeId)));
+    const kept = scopes.get(key);
+    if (kept) {
+      scopes.delete(key);
+      scopes.set(key, kept);
+      return kept;
+    }
+    const built = buildScope(bank, scope, scopeId);
+    if (built.ids.length === 0 || built.chars > bounds.chars) return built;
+    scopes.set(key, built);
+    cachedChars += built.chars;
+    for (const oldest of scopes.keys()) {
+      if (scopes.size <= bounds.scopes && cachedChars <= bounds.chars) break;
+      forget(oldest);
+    }
+    return built;
+  };
 
+  const draw = (scope: Scope, scopeId: number, limit: number, origin: string): string[] => {
+    const cached = scopeBank(scope, scopeId);
     // The first n steps of a Fisher-Yates shuffle over a copy of the scope's ids.
     const pool = [...cached.ids];
     const n = Math.min(limit, pool.length);
@@ -149,5 +190,11 @@ export function questionDrawer(bank: QuestionQueries) {
         ? text.replaceAll(`"file_url":"${originMark}`, `"file_url":"${originText}`)
         : text;
     });
+  };
+
+  return {
+    draw,
+    /** What the cache holds now. */
+    cached: () => ({ scopes: scopes.size, chars: cachedChars }),
   };
 }

@@ -13,7 +13,7 @@ export function mediaUrl(origin: string, path: string | null | undefined): strin
 
 export function registerQuestionRoutes(app: ServiceApp, db: Database.Database): void {
   const bank = questionQueries(db);
-  const draw = questionDrawer(bank);
+  const drawer = questionDrawer(bank);
 
   // The narrowest given scope decides: a lesson, else a chapter, else the whole subject
   // ("-1" and "" both mean "not narrowed").
@@ -29,7 +29,7 @@ export function registerQuestionRoutes(app: ServiceApp, db: Database.Database): 
         : chapterId !== ""
           ? ["chapter", chapterId]
           : ["subject", subjectId];
-    return draw(scope, Number(scopeId), wanted, info.origin);
+    return drawer.draw(scope, Number(scopeId), wanted, info.origin);
   });
 
   // A special test is taken once: after a result for its code, it answers no records.

@@ -3,6 +3,7 @@ import { studentQueries, type StudentRow } from "../db/students";
 import { asText, statusFailure, statusOk, type WireRow } from "../http/envelope";
 import { requiredId, text, type InputSource } from "../http/input";
 import { listRoute, statusRoute, type ServiceApp } from "../http/routes";
+import type { ServiceLimits } from "../limits";
 import { matchesPasswordOrDigest, md5Hex } from "../passwords";
 
 const nameLength = 100;
@@ -38,6 +39,7 @@ export function registerStudentRoutes(
   app: ServiceApp,
   db: Database.Database,
   resetPassword: string,
+  limits: ServiceLimits,
 ): void {
   const students = studentQueries(db);
 
@@ -46,22 +48,29 @@ export function registerStudentRoutes(
     students.byUserName(userName).filter((s) => matchesPasswordOrDigest(password, s.password_md5));
 
   // The device identity is part of the match: the same account from another device is refused.
-  listRoute(app, "/tests/students/checkStudentLogin.php", (q) => {
+  // A locked pair is refused before its password is looked at: a guess in the lock learns nothing.
+  listRoute(app, "/tests/students/checkStudentLogin.php", (q, { client }) => {
     const userName = text(q, "user_name", nameLength);
     const password = text(q, "password", passwordLength);
     const imei = text(q, "imei");
     if (userName === "" || password === "") return [];
+    limits.login.check(client, userName);
     // The login answer leaves the confirmation code out; only the read-back carries it.
     const digest = md5Hex(password);
     if (imei !== "") students.bindFirstDevice(userName, digest, imei);
-    return students.byLogin(userName, digest, imei).map((row) => {
+    const matching = students.byLogin(userName, digest, imei);
+    if (matching.length === 0) limits.login.failed(client, userName);
+    else limits.login.succeeded(client, userName);
+    return matching.map((row) => {
       const entry = studentEntry(row);
       delete entry.verification;
       return entry;
     });
   });
 
-  statusRoute(app, "/tests/students/addStudent.php", (b) => {
+  // Every attempt counts, refused ones too: the duplicate answers tell which names are taken.
+  statusRoute(app, "/tests/students/addStudent.php", (b, { client }) => {
+    limits.registration.take(client);
     const student = {
       student_f_name: nonEmpty(b, "student_f_name", nameLength),
       student_l_name: nonEmpty(b, "student_l_name", nameLength),
@@ -99,22 +108,30 @@ export function registerStudentRoutes(
     return statusOk();
   });
 
-  listRoute(app, "/tests/students/checkStudentVerification.php", (q) => {
+  listRoute(app, "/tests/students/checkStudentVerification.php", (q, { client }) => {
     const userName = text(q, "user_name", nameLength);
     const password = text(q, "password", passwordLength);
     const code = text(q, "verification", 20);
+    limits.codeCheck.check(client, userName);
     const matching = withPassword(userName, password).filter(
       (s) => code !== "" && s.verification === code,
     );
+    if (matching.length === 0) limits.codeCheck.failed(client, userName);
+    else limits.codeCheck.succeeded(client, userName);
     return [{ COUNT: String(matching.length) }];
   });
 
-  statusRoute(app, "/tests/students/activateStudent.php", (b) => {
+  statusRoute(app, "/tests/students/activateStudent.php", (b, { client }) => {
     const userName = text(b, "user_name", nameLength);
     const password = text(b, "password", passwordLength);
     const updatedBy = text(b, "id_user_updated", nameLength);
+    limits.activation.check(client, userName);
     const matching = withPassword(userName, password);
-    if (matching.length === 0) return statusFailure();
+    if (matching.length === 0) {
+      limits.activation.failed(client, userName);
+      return statusFailure();
+    }
+    limits.activation.succeeded(client, userName);
     for (const s of matching) students.enable(s.student_id, updatedBy);
     return statusOk();
   });

@@ -1,5 +1,6 @@
 // Test helpers: a service on a free port with a fresh seeded database, and calls made the way
 // the app makes them (bearer token, JSON bodies, form-encoded queries with bare keys).
+import { request } from "node:http";
 import { defaultSettings } from "../../../src/constants/settings";
 import { startServer, type RunningServer, type StartOptions } from "../start";
 
@@ -57,6 +58,46 @@ export class ServiceClient {
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Path and query. */
+  path: string;
+  /** Sent as given, `Host` included (fetch would not let a test write it). */
+  headers?: Record<string, string>;
+  body?: string;
+  /** The client's own address, for example another loopback address such as 127.0.0.2. */
+  localAddress?: string;
+}
+
+/** One request over node:http, for what fetch cannot do: a chosen Host or client address. */
+export function rawRequest(
+  serviceUrl: string,
+  { method = "GET", path, headers = {}, body, localAddress }: RawRequest,
+): Promise<Reply & { headers: Record<string, string | string[] | undefined> }> {
+  const { hostname, port } = new URL(serviceUrl);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      { host: hostname, port, method, path, headers, localAddress, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: the text itself
+          }
+          resolve({ status: response.statusCode ?? 0, body: parsed, headers: response.headers });
+        });
+      },
+    );
+    sent.on("error", reject);
+    sent.end(body);
+  });
 }
 
 async function readBody(response: Response): Promise<unknown> {
