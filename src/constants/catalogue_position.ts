@@ -5,6 +5,7 @@ import type { Chapter } from "../model/chapter";
 import type { Class } from "../model/class";
 import type { Lesson } from "../model/lesson";
 import type { Subject } from "../model/subject";
+import { wholeNumberOf } from "../base/whole_number";
 import { appConstants } from "./app_constants";
 
 /** A position as it travels: a number, or its decimal text. */
@@ -25,8 +26,8 @@ export interface LessonPosition extends ChapterPosition {
 
 /** The whole number that `index` stands for, or undefined when it names no position. */
 export function positionNumber(index: CatalogueIndex): number | undefined {
-  const value = typeof index === "number" ? index : /^[0-9]+$/.test(index) ? Number(index) : NaN;
-  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  const value = wholeNumberOf(index);
+  return value !== undefined && value >= 0 ? value : undefined;
 }
 
 function at<T>(list: readonly T[] | undefined, index: CatalogueIndex): T | undefined {

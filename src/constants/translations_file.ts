@@ -137,6 +137,10 @@ const arabic = {
   fullScreen: "عرض السؤال بملء الشاشة",
   enlargeText: "تكبير الخط",
   reduceText: "تصغير الخط",
+  // The whole-test countdown: "متبقي M دقيقة و S ثانية", then "Game over" once the time is up.
+  timeLeft: "متبقي",
+  and: "و",
+  gameOver: "Game over",
   welcome_notes:
     "إذا كانت هذه المرة الأولى التي تستخدم التطبيق فعليك عمل حساب جديد و إدخال بياناتك الشخصية, إما إذا كنت قد حملت التطبيق مسبقا فيمكنك الدخول بحسابك السابق",
 } satisfies Record<string, string>;

@@ -20,6 +20,7 @@ import { loadAllSupportMaterials } from "../database/support_material_database";
 import type { Class } from "../model/class";
 import type { Subject } from "../model/subject";
 import { resetSessionFields } from "./test_session";
+import { durationText, questionTimeMs, roundHalfAwayFromZero } from "./test_time";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 
 /** The `subject_language` of a subject written left to right. */
@@ -37,8 +38,6 @@ export function chapterLanguageMode(subject: Subject): LanguageMode {
 export function lessonLanguageMode(subject: Subject): LanguageMode {
   return subject.subjectLanguageId === 2 ? 2 : 1;
 }
-
-const millisecondsPerQuestion = 60_000;
 
 /** One item's last result as the screen shows it. */
 export interface TestResultDisplay {
@@ -71,13 +70,12 @@ export function testResultDisplay(
   if (!Number.isSafeInteger(seconds)) return undefined;
   // Scaling the decimal text itself keeps "0.145" at 14.5 (times 100 in binary gives 14.4999…).
   const scaled = Number(`${result}e2`);
-  const percentage = Math.sign(scaled) * Math.round(Math.abs(scaled));
-  const minutes = Math.floor(seconds / 60);
+  const percentage = roundHalfAwayFromZero(scaled);
   return {
     percentageText: `${percentage} % `,
     bold: percentage < 70,
     size: colour === black ? "medium" : "large",
-    timeText: `${tr("in")} ${minutes} ${tr("minute")} - ${seconds % 60} ${tr("second")}`,
+    timeText: `${tr("in")} ${durationText(seconds)}`,
     direction: languageText === "2" ? "ltr" : "rtl",
     colour,
   };
@@ -265,7 +263,7 @@ export class SubjectScreenController extends ScreenController {
       lessonId,
       // The count asked for, not the number received: one minute per question asked.
       minimumQuestions: questionCount,
-      endTestTime: now() + questionCount * millisecondsPerQuestion,
+      endTestTime: now() + questionCount * questionTimeMs,
       isReviewAnsersMode: "N",
       isRealTest,
     });

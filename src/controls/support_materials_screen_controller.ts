@@ -4,7 +4,8 @@ import { appConstants } from "../constants/app_constants";
 import { catalogueAt } from "../constants/catalogue_position";
 import { prepareFile, type PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
-import { getArgumentValue, openScreen } from "../navigation/navigation";
+import { openScreen } from "../navigation/navigation";
+import { wholeNumberArgument } from "../navigation/route_arguments";
 import { routes } from "../navigation/routes";
 import { platform } from "../platform";
 import { ScreenController } from "./screen_controller";
@@ -21,15 +22,9 @@ export interface SupportMaterialRow {
   shade: "white" | "grey";
 }
 
-/** A position argument as a whole number; anything else is -1. */
-function positionArgument(name: "classIndex" | "subjectIndex"): number {
-  const text = getArgumentValue(name, "-1");
-  return /^-?[0-9]+$/.test(text) ? Number(text) : -1;
-}
-
 export class SupportMaterialsScreenController extends ScreenController {
-  readonly classIndex = positionArgument("classIndex");
-  readonly subjectIndex = positionArgument("subjectIndex");
+  readonly classIndex = wholeNumberArgument("classIndex", -1);
+  readonly subjectIndex = wholeNumberArgument("subjectIndex", -1);
   /** The viewer of each material's file, by file id. */
   readonly fileViewers = new Map<string, PreparedFile>();
   /** The screen's one sound player and its play-control flag. */

@@ -1,94 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
+import { messages, settle } from "../testing/controller_test";
 import { openScreen } from "../navigation/navigation";
-import type { ArgumentsByRoute } from "../navigation/routes";
-import type { FakePlatform } from "../platform/fake";
+import { makeAnswer, makeQuestion } from "../testing/factories";
 import {
-  messages,
-  settle,
-  setUpControllerTest,
-  tearDownControllerTest,
-} from "../testing/controller_test";
-import {
-  makeAnswer,
-  makeChapter,
-  makeClass,
-  makeQuestion,
-  makeStudent,
-  makeSubject,
-} from "../testing/factories";
+  answerWith,
+  controller,
+  fake,
+  logged,
+  openTest,
+  setUpTestScreen,
+  shown,
+  tearDownTestScreen,
+  threeQuestions,
+} from "../testing/test_screen_controller_rig";
 import { registerPendingResult, uploadTestResult } from "./result_records";
-import {
-  drawAheadAfterMs,
-  dropLeftQuestionAfterMs,
-  TestScreenController,
-} from "./test_screen_controller";
-import { correctSound, wrongSound } from "./test_session";
+import { correctSound, wrongSound } from "./test_session_state";
 
 vi.mock("./result_records", () => ({
   registerPendingResult: vi.fn(async () => undefined),
   uploadTestResult: vi.fn(async () => true),
 }));
 
-let fake: FakePlatform;
-let controller: TestScreenController;
-let logged: string[];
-
-/** Three questions whose first answer is wrong and second correct. */
-function threeQuestions() {
-  return [1, 2, 3].map((n) =>
-    makeQuestion({
-      question: `سؤال ${n}`,
-      answers: [
-        makeAnswer({ answer: "خطأ" }),
-        makeAnswer({ answer: "صح", isCorrect: true }),
-        makeAnswer({ answer: "خطأ أيضا" }),
-      ],
-    }),
-  );
-}
-
-/** Opens a chapter test of the catalogue's chapter "30" and lays the screen out. */
-async function openTest(args: ArgumentsByRoute["/test"] = {}): Promise<void> {
-  openScreen("/test", {
-    classIndex: 0,
-    subjectIndex: 0,
-    chapterId: "30",
-    lessonId: "-1",
-    isRealTest: "Y",
-    endTestTime: Date.now() + 3 * 60_000,
-    ...args,
-  });
-  controller.layoutScreen(360);
-  void controller.start();
-  await settle();
-}
-
-const shown = () => controller.session!;
-
-/** Taps a right or a wrong answer of the question shown, wherever the shuffle put it. */
-function answerWith(correct: boolean): void {
-  const question = shown().questions[shown().currentIndex]!;
-  controller.answer(question.answers.findIndex((answer) => answer.isCorrect === correct));
-}
-
-beforeEach(() => {
-  fake = setUpControllerTest();
-  logged = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
-  appConstants.loginStudent = makeStudent({ studentId: "17" });
-  appConstants.classes = [
-    makeClass({ subjects: [makeSubject({ chapters: [makeChapter({ chapterId: "30" })] })] }),
-  ];
-  appConstants.questions = threeQuestions();
-  controller = new TestScreenController();
-});
-afterEach(() => {
-  controller.stop();
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+beforeEach(setUpTestScreen);
+afterEach(tearDownTestScreen);
 
 describe("answering", () => {
   it("keeps only the first of two quick taps, with its sound, message and key", async () => {
@@ -141,76 +77,6 @@ describe("answering", () => {
     expect(shown().isFinished).toBe(true);
   });
 });
-
-describe("the next question drawn ahead during the pause", () => {
-  it("is the question its step shows, shuffled once for both", async () => {
-    await openTest();
-    const draws = vi.spyOn(Math, "random");
-    controller.answer(1);
-    await vi.advanceTimersByTimeAsync(drawAheadAfterMs - 1);
-    expect(controller.questionDrawnAhead).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    const ahead = controller.questionDrawnAhead!;
-    expect(ahead.index).toBe(1);
-    // The question shown is untouched until the step.
-    expect(shown().currentIndex).toBe(0);
-    expect(shown().questions[1]?.answers.map((a) => a.answer)).toEqual(["خطأ", "صح", "خطأ أيضا"]);
-
-    await vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs);
-    expect(shown().currentIndex).toBe(1);
-    expect(shown().questions[1]?.answers).toEqual(ahead.question.answers);
-    // Fisher–Yates draws one number fewer than there are answers: the step drew none of its own.
-    expect(draws).toHaveBeenCalledTimes(2);
-    expect(controller.questionDrawnAhead).toBeUndefined();
-  });
-
-  it("is dropped when the question it was drawn from changes first, or the screen stops", async () => {
-    await openTest();
-    controller.answer(1);
-    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
-    // Looked at with next, the question is on view: nothing of it is drawn hidden.
-    controller.onNextQuestion();
-    expect(controller.questionDrawnAhead).toBeUndefined();
-    controller.answer(0);
-    controller.onPreviousQuestion();
-    expect(shown().currentIndex).toBe(0);
-    expect(controller.questionDrawnAhead).toBeUndefined();
-
-    await vi.advanceTimersByTimeAsync(2_000);
-    // Answered during the pause, it keeps the order it was answered in.
-    expect(shown().questions[1]).toMatchObject({ isAnswered: true, chosenAnswerIndex: 0 });
-    expect(shown().questions[1]?.answers[0]?.answer).toBe("خطأ");
-
-    appConstants.questions = threeQuestions();
-    await openTest();
-    controller.answer(1);
-    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
-    expect(controller.questionDrawnAhead?.index).toBe(1);
-    controller.stop();
-    void controller.start();
-    expect(controller.questionDrawnAhead).toBeUndefined();
-  });
-});
-
-describe("the questions the body holds", () => {
-  it("are the one shown, the one drawn ahead and the one a step left, in the test's order", async () => {
-    await openTest();
-    const places = () => controller.questionSlides.map((slide) => `${slide.index}:${slide.place}`);
-    expect(places()).toEqual(["0:shown"]);
-    answerWith(true);
-    await vi.advanceTimersByTimeAsync(2_000);
-    answerWith(true);
-    // The student looks back at the first question during the pause.
-    controller.onPreviousQuestion();
-    await vi.advanceTimersByTimeAsync(drawAheadAfterMs);
-    expect(places()).toEqual(["0:shown", "2:ahead"]);
-    await vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs);
-    expect(places()).toEqual(["0:left", "2:shown"]);
-    await vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs);
-    expect(places()).toEqual(["2:shown"]);
-  });
-});
-
 describe("the end of a session", () => {
   it("writes a practice test's share and seconds into the tested chapter, uploading nothing", async () => {
     await openTest({ isRealTest: "N" });

@@ -1,75 +1,51 @@
 // The test screen's controller: one for the whole run of the app, reused by every test screen
 // (a new test or a review). The session's rules live in test_session.ts as pure transitions;
 // this shell owns the timers, the sounds, the lifecycle listeners and the secure window, and
-// carries out the effects each transition returns, in order.
+// hands the effects each transition returns to its runner (test_effects.ts).
 import { appConstants } from "../constants/app_constants";
-import { catalogueAt, type LessonPosition } from "../constants/catalogue_position";
-import { tr } from "../constants/translations_file";
-import { prepareFile, type PreparedFile } from "../constants/utils/attached_file";
+import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
 import { diagnostic } from "../base/diagnostics";
 import { Observable } from "../base/observable";
 import { scaleLargeTextSize } from "../base/text_sizes";
 import { now, OneShotTimer, PeriodicTimer } from "../base/time";
-import { showDataMsg, showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
+import { showDataMsg } from "../constants/utils/ui_service";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
-import { currentScreen, getArgumentValue, openScreen } from "../navigation/navigation";
-import { routes } from "../navigation/routes";
+import { currentScreen, getArgumentValue } from "../navigation/navigation";
 import { platform } from "../platform";
 import type { Unsubscribe } from "../platform/ports";
-import { registerPendingResult, uploadTestResult } from "./result_records";
+import { AnswerPauses, type QuestionSlide } from "./question_slides";
 import { ScreenController, type ControllerRun } from "./screen_controller";
+import { readTestArguments } from "./test_arguments";
+import { TestEffectRunner } from "./test_effects";
+import { TestFileViewers } from "./test_file_viewers";
+import { leaveTest, openReview } from "./test_routes";
 import {
   answerQuestion,
   answerStepDue,
   appPaused,
   appResumed,
-  countdownText,
   nextQuestion,
   previousQuestion,
-  questionTimeMs,
   questionTimeUp,
-  readTestArguments,
-  replayableRandom,
   secondElapsed,
   startSession,
-  type CatalogueTarget,
-  type RandomSource,
-  type SessionEffect,
-  type TestSessionState,
-  type Transition,
 } from "./test_session";
+import type { QuestionAhead, TestSessionState, Transition } from "./test_session_state";
+import {
+  countdownAt,
+  questionSecondsAt,
+  questionTimeMs,
+  sameCountdown,
+  type Countdown,
+} from "./test_time";
 
 /** How often the ring and the countdown read the clock; they redraw only when their text changes. */
 const displayTickMs = 250;
 
 /** The performance mark set when an answer's pause is over. */
 export const answerStepMark = "test:answer-step";
-
-/**
- * How long into an answer's pause the next question is drawn, hidden: after the key, the sound
- * and the explanation have been drawn, well before the step that shows it.
- */
-export const drawAheadAfterMs = 400;
-
-/**
- * How long after a step the question it left stays in the body, hidden: dropping its drawing
- * is work of its own, kept out of the step.
- */
-export const dropLeftQuestionAfterMs = 300;
-
-/** The next question as its step will show it: drawn ahead, hidden, during the pause. */
-export interface QuestionDrawnAhead {
-  readonly index: number;
-  readonly question: Question;
-}
-
-/** A question the body holds: the one shown, or one kept drawn but hidden. */
-export interface QuestionSlide extends QuestionDrawnAhead {
-  /** Shown, drawn ahead of its step, or left by the last step. */
-  readonly place: "shown" | "ahead" | "left";
-}
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
@@ -84,28 +60,42 @@ export class TestScreenController extends ScreenController {
   private sessionEntry = -1;
   /** The results view was drawn for this session (its entry animation starts hidden). */
   private showingResults = false;
-  /** Every file viewer of the session, keyed "Q" or "A" + file id, in the order prepared. */
-  readonly fileViewers = new Map<string, PreparedFile>();
+  /** Every file viewer of the session. */
+  readonly fileViewers = new TestFileViewers();
   /** The one player of the answer sounds and the sound attachments, with its play-control flag. */
   readonly sounds = new AttachedSoundPlayer(platform().audio);
   /** Seconds since the question's ring started, 0 to 60. */
   readonly questionSeconds = new Observable(0);
   /** The whole-test countdown of the footer. */
-  readonly countdown = new Observable("Game over");
+  readonly countdown = new Observable<Countdown>("over");
   private explanationDialog: ExplanationDialog = (text) => showDataMsg(text);
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
   private readonly questionTimer = new OneShotTimer(questionTimeMs, () => this.onQuestionTimer());
-  /** The timers of answers' pauses still waiting: the drawings ahead and the steps. */
-  private readonly pauseTimers = new Set<OneShotTimer>();
-  /** The question drawn ahead, and the record it was worked out from. */
-  private ahead: (QuestionDrawnAhead & { from: Question }) | undefined;
-  /** The place of the question the last step left, until its drawing is dropped. */
-  private leftIndex: number | undefined;
+  private readonly pauses = new AnswerPauses({
+    session: () => this.session,
+    step: () => {
+      // The benchmark times the next question's drawing from this mark.
+      performance.mark(answerStepMark);
+      this.transition((state) => answerStepDue(state, now()));
+    },
+    refresh: () => this.refresh(),
+  });
   private lifecycleListeners: Unsubscribe[] = [];
-  /** Effects run one transition after another, so that a wait keeps their order. */
-  private effectChain: Promise<void> = Promise.resolve();
+  private readonly effects = new TestEffectRunner({
+    playSound: (sound) => this.sounds.audioPlayer.play(sound),
+    showExplanation: (text, questionType) => this.explanationDialog(text, questionType),
+    redraw: () => this.redraw(),
+    startAnimation: () => this.startAnimation(),
+    scheduleAnswerStep: (afterMs) => this.pauses.schedule(afterMs),
+    restartQuestionTimer: () => {
+      this.questionSeconds.set(0);
+      this.armQuestionTimer();
+    },
+    startTestTimer: () => this.testTimer.start(),
+    stopTestTimer: () => this.testTimer.stop(),
+  });
 
   /** The session of the screen now open; undefined until its first layout. */
   get session(): TestSessionState | undefined {
@@ -133,10 +123,9 @@ export class TestScreenController extends ScreenController {
   initValues(width: number): void {
     this.sessionEntry = currentScreen().serial;
     this.showingResults = false;
-    this.forgetHiddenQuestions();
+    this.pauses.forget();
     this.isShown = false;
-    this.fileViewers.clear();
-    this.loadFiles(width);
+    this.fileViewers.prepare(appConstants.questions, width);
     const args = readTestArguments(getArgumentValue);
     const context = {
       studentId: appConstants.loginStudent.studentId,
@@ -150,32 +139,9 @@ export class TestScreenController extends ScreenController {
     this.refresh();
   }
 
-  /** Prepares a viewer for every file of every question and answer; a key met again is replaced. */
-  loadFiles(width: number): void {
-    for (const question of appConstants.questions) {
-      for (const file of question.files) {
-        this.fileViewers.set(
-          `Q${file.fileId}`,
-          prepareFile(file.fileId, file.fileUrl, file.fileType, width),
-        );
-      }
-      for (const answer of question.answers) {
-        if (!answer.isHasFile) continue;
-        this.fileViewers.set(
-          `A${answer.fileId}`,
-          prepareFile(answer.fileId, answer.fileUrl, answer.fileType, width),
-        );
-      }
-    }
-  }
-
   /** The prepared viewers of `files`, in the order they were prepared; a file listed twice twice. */
   getFileData(prefix: "Q" | "A", files: readonly QuestionFile[]): PreparedFile[] {
-    const viewers: PreparedFile[] = [];
-    for (const [key, viewer] of this.fileViewers) {
-      for (const file of files) if (prefix + file.fileId === key) viewers.push(viewer);
-    }
-    return viewers;
+    return this.fileViewers.of(prefix, files);
   }
 
   /** The screen hands over how explanations are drawn (with their markup). */
@@ -183,48 +149,20 @@ export class TestScreenController extends ScreenController {
     this.explanationDialog = dialog;
   }
 
-  /**
-   * The next question drawn ahead while the pause after an answer runs, as the step will show
-   * it; undefined when there is none, or when its record changed since it was drawn.
-   */
-  get questionDrawnAhead(): QuestionDrawnAhead | undefined {
+  /** The next question drawn ahead while the pause after an answer runs, as its step will show it. */
+  get questionDrawnAhead(): QuestionAhead | undefined {
     const state = this.session;
-    const ahead = this.ahead;
-    if (state === undefined || ahead === undefined || state.isFinished) return undefined;
-    if (ahead.index === state.currentIndex || state.questions[ahead.index] !== ahead.from) {
-      return undefined;
-    }
-    return ahead;
+    return state === undefined ? undefined : this.pauses.drawnAhead(state);
   }
 
-  /**
-   * The questions the body holds, in the test's order: the one shown and, around a step, the
-   * next one drawn ahead and the one just left, both hidden.
-   */
+  /** The questions the body holds, in the test's order (see question_slides.ts). */
   get questionSlides(): QuestionSlide[] {
     const state = this.session;
-    if (state === undefined) return [];
-    const slides = new Map<number, QuestionSlide>();
-    const leftIndex = this.leftIndex;
-    const left = leftIndex === undefined ? undefined : state.questions[leftIndex];
-    if (leftIndex !== undefined && left !== undefined) {
-      slides.set(leftIndex, { index: leftIndex, question: left, place: "left" });
-    }
-    const ahead = this.questionDrawnAhead;
-    if (ahead !== undefined) slides.set(ahead.index, { ...ahead, place: "ahead" });
-    const shown = state.questions[state.currentIndex];
-    if (shown !== undefined) {
-      slides.set(state.currentIndex, {
-        index: state.currentIndex,
-        question: shown,
-        place: "shown",
-      });
-    }
-    return [...slides.values()].sort((a, b) => a.index - b.index);
+    return state === undefined ? [] : this.pauses.slides(state);
   }
 
   answer(index: number): void {
-    this.transition((state) => answerQuestion(state, index));
+    this.transition((state) => answerQuestion(state, index, Math.random));
   }
 
   onNextQuestion(): void {
@@ -243,27 +181,18 @@ export class TestScreenController extends ScreenController {
 
   /** The exit control of a practice test or a review: leaves without recording anything. */
   onClickExit(): void {
-    leaveTest(getArgumentValue("classIndex", "-1"), getArgumentValue("subjectIndex", "-1"));
+    leaveTest(this.session?.args);
   }
 
   /** The back control of the results: home after a special test, else the tested subject. */
   onClickResultsBack(): void {
-    const args = this.session?.args;
-    leaveTest(args?.classIndex ?? -1, args?.subjectIndex ?? -1);
+    leaveTest(this.session?.args);
   }
 
   /** The review link: the finished test again, on this controller, with the answers marked. */
   onClickReview(): void {
-    openScreen(routes.test, {
-      sourcePage: routes.subject,
-      targetPage: routes.test,
-      classIndex: getArgumentValue("classIndex", "-1"),
-      subjectIndex: getArgumentValue("subjectIndex", "-1"),
-      chapterId: getArgumentValue("chapterId", ""),
-      lessonId: getArgumentValue("lessonId", ""),
-      minimumQuestions: Number(getArgumentValue("minimumQuestions", "-1")),
-      isReviewAnsersMode: "Y",
-    });
+    const args = this.session?.args;
+    if (args !== undefined) openReview(args);
   }
 
   protected override onStart(_run: ControllerRun): void {
@@ -289,9 +218,7 @@ export class TestScreenController extends ScreenController {
     this.lifecycleListeners = [];
     this.displayTimer.stop();
     this.questionTimer.stop();
-    for (const step of this.pauseTimers) step.stop();
-    this.pauseTimers.clear();
-    this.forgetHiddenQuestions();
+    this.pauses.stop();
     this.sounds.release();
     console.log("dispose==========================");
   }
@@ -305,71 +232,7 @@ export class TestScreenController extends ScreenController {
   private apply({ state, effects }: Transition): void {
     this.current = state;
     appConstants.questions = state.questions as Question[];
-    if (effects.length === 0) return;
-    this.effectChain = this.effectChain.then(() => this.runEffects(effects));
-  }
-
-  private async runEffects(effects: readonly SessionEffect[]): Promise<void> {
-    for (const effect of effects) {
-      try {
-        const waiting = this.runEffect(effect);
-        // A redraw is drawn before the next effect (an answer's key comes before its sound);
-        // the other effects that need no wait run straight on, so that their redraws (the ring
-        // and the question at a step) are drawn together.
-        if (waiting !== undefined || effect.type === "refresh") await waiting;
-      } catch (error) {
-        diagnostic(`testEffect ${effect.type} : ${String(error)}`);
-      }
-    }
-  }
-
-  /** Carries out one effect; what it must wait for comes back as a promise. */
-  private runEffect(effect: SessionEffect): Promise<void> | undefined {
-    switch (effect.type) {
-      case "playSound":
-        // Waits until it plays; a sound that cannot be played does not hold the test up.
-        return this.sounds.audioPlayer
-          .play(effect.sound)
-          .catch((error: unknown) => diagnostic(`playSound : ${String(error)}`));
-      case "showMessage":
-        (effect.kind === "success" ? showSuccessMessage : showErrorMessage)(
-          tr(effect.key),
-          "bottom",
-        );
-        return;
-      case "showExplanation":
-        this.explanationDialog(effect.text, effect.questionType);
-        return;
-      case "refresh":
-        this.redraw();
-        return;
-      case "startAnimation":
-        this.startAnimation();
-        return;
-      case "scheduleAnswerStep":
-        this.scheduleAnswerStep(effect.afterMs);
-        return;
-      case "restartQuestionTimer":
-        this.questionSeconds.set(0);
-        this.armQuestionTimer();
-        return;
-      case "startTestTimer":
-        this.testTimer.start();
-        return;
-      case "stopTestTimer":
-        this.testTimer.stop();
-        return;
-      case "savePendingRecord":
-        return registerPendingResult(effect.parts);
-      case "uploadResult":
-        return uploadTestResult(effect.result, effect.specialTest).then(() => undefined);
-      case "writeCatalogueResult":
-        writeCatalogueResult(effect.target, effect.result, effect.resultTime);
-        return;
-      case "log":
-        console.log(effect.line);
-        return;
-    }
+    this.effects.run(effects);
   }
 
   /** The question view or, once the session is finished, the results entering anew. */
@@ -377,56 +240,6 @@ export class TestScreenController extends ScreenController {
     const finished = this.current?.isFinished === true;
     if (finished && !this.showingResults) this.isShown = false;
     this.showingResults = finished;
-    this.refresh();
-  }
-
-  /**
-   * Sets the step after the pause going. The pause is idle time: the next question is drawn
-   * ahead, hidden, with the very shuffle its step will make, so that the step only has to
-   * show it.
-   */
-  private scheduleAnswerStep(afterMs: number): void {
-    const random = replayableRandom();
-    this.startPauseTimer(Math.min(drawAheadAfterMs, afterMs), () => this.drawAhead(random()));
-    this.startPauseTimer(afterMs, () => {
-      // The benchmark times the next question's drawing from this mark.
-      performance.mark(answerStepMark);
-      const left = this.session?.currentIndex;
-      this.transition((state) => answerStepDue(state, now(), random()));
-      this.ahead = undefined;
-      if (left === undefined || left === this.session?.currentIndex) return;
-      this.leftIndex = left;
-      this.startPauseTimer(dropLeftQuestionAfterMs, () => {
-        this.leftIndex = undefined;
-        this.refresh();
-      });
-    });
-  }
-
-  /** Drops the question drawn ahead and the one left: the body holds the one shown alone. */
-  private forgetHiddenQuestions(): void {
-    this.ahead = undefined;
-    this.leftIndex = undefined;
-  }
-
-  /** A timer of an answer's pause or its step, stopped with the screen. */
-  private startPauseTimer(ms: number, onFire: () => void): void {
-    const timer = new OneShotTimer(ms, () => {
-      this.pauseTimers.delete(timer);
-      onFire();
-    });
-    this.pauseTimers.add(timer);
-    timer.start();
-  }
-
-  private drawAhead(random: RandomSource): void {
-    const state = this.session;
-    if (state === undefined) return;
-    const after = answerStepDue(state, now(), random).state;
-    const from = state.questions[after.currentIndex];
-    const question = after.questions[after.currentIndex];
-    if (after.isFinished || from === undefined || question === undefined) return;
-    this.ahead = { index: after.currentIndex, question, from };
     this.refresh();
   }
 
@@ -449,7 +262,7 @@ export class TestScreenController extends ScreenController {
       return;
     }
     this.updateDisplays();
-    this.transition((s) => questionTimeUp(s, now()));
+    this.transition((s) => questionTimeUp(s, now(), Math.random));
   }
 
   private onSecondElapsed(): void {
@@ -460,19 +273,11 @@ export class TestScreenController extends ScreenController {
   private updateDisplays(): void {
     const state = this.session;
     if (state === undefined) return;
-    const seconds = Math.floor((now() - state.questionStartedAt) / 1000);
-    this.questionSeconds.set(Math.min(questionTimeMs / 1000, Math.max(0, seconds)));
-    this.countdown.set(countdownText(state.args.endTestTime, now()));
+    this.questionSeconds.set(questionSecondsAt(state.questionStartedAt, now()));
+    const countdown = countdownAt(state.args.endTestTime, now());
+    // A new value of the same reading would redraw the countdown at every display tick.
+    if (!sameCountdown(countdown, this.countdown.value)) this.countdown.set(countdown);
   }
-}
-
-/** Sets the result texts of the tested subject, chapter or lesson in the shared catalogue. */
-function writeCatalogueResult(target: CatalogueTarget, result: string, resultTime: string): void {
-  const item = catalogueAt(target as LessonPosition & CatalogueTarget) as
-    { result: string; resultTime: string } | undefined;
-  if (item === undefined) return;
-  item.result = result;
-  item.resultTime = resultTime;
 }
 
 let shared: TestScreenController | undefined;
@@ -487,10 +292,4 @@ export function sharedTestScreenController(): TestScreenController {
 export function resetSharedTestScreenController(): void {
   shared?.stop();
   shared = undefined;
-}
-
-/** Home after a special test, else the tested subject at its positions. */
-function leaveTest(classIndex: number | string, subjectIndex: number | string): void {
-  if (appConstants.specialTestMode) openScreen(routes.home);
-  else openScreen(routes.subject, { classIndex, subjectIndex });
 }

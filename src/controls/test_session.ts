@@ -2,177 +2,25 @@
 // transitions: each takes the session's state (and the current time or a random source where a
 // rule needs one) and returns the next state with the effects the test screen's controller
 // carries out, in order. Nothing here starts a timer, reads the clock or touches shared state.
-import type {
-  SubjectPosition,
-  ChapterPosition,
-  LessonPosition,
-} from "../constants/catalogue_position";
-import { tr, type TextKey } from "../constants/translations_file";
-import type { Class } from "../model/class";
 import { Question } from "../model/question";
-import { Result } from "../model/result";
-import type { PendingResultParts } from "../constants/utils/device";
-
-/** How long the key of an answered question stays before the test moves on. */
-export const answerPauseMs = 2000;
-/** The time each question has. */
-export const questionTimeMs = 60_000;
-
-export const correctSound = "audio/Correct.mp3";
-export const wrongSound = "audio/Wrong.mp3";
-
-/** The route arguments of a test screen, read from their texts with their defaults. */
-export interface TestArguments {
-  /** Position in `classes`; a special test's code; -1 when absent or not a whole number. */
-  classIndex: number;
-  /** Position in the class's subjects; a special test's code; -1 as for `classIndex`. */
-  subjectIndex: number;
-  /** As received: "" or "-1" when the test is not narrowed to a chapter. */
-  chapterId: string;
-  /** As received: "" or "-1" when the test is not narrowed to a lesson. */
-  lessonId: string;
-  /** The count asked for; not used by the session, handed on to the review. */
-  minimumQuestions: number;
-  /** End of the whole test, milliseconds since the epoch; 0 when none came. */
-  endTestTime: number;
-  isRealTest: boolean;
-  isReviewAnsersMode: boolean;
-}
-
-/** The name of a test argument and its default, as `getArgumentValue` takes them. */
-export type TestArgumentReader = (
-  name:
-    | "classIndex"
-    | "subjectIndex"
-    | "chapterId"
-    | "lessonId"
-    | "minimumQuestions"
-    | "endTestTime"
-    | "isRealTest"
-    | "isReviewAnsersMode",
-  defaultValue: string,
-) => string;
-
-function wholeNumber(text: string, fallback: number): number {
-  const value = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
-  return Number.isSafeInteger(value) ? value : fallback;
-}
-
-/** Reads the test screen's arguments; a number that does not read takes its default. */
-export function readTestArguments(read: TestArgumentReader): TestArguments {
-  return {
-    classIndex: wholeNumber(read("classIndex", "-1"), -1),
-    subjectIndex: wholeNumber(read("subjectIndex", "-1"), -1),
-    chapterId: read("chapterId", ""),
-    lessonId: read("lessonId", ""),
-    minimumQuestions: wholeNumber(read("minimumQuestions", "-1"), -1),
-    endTestTime: wholeNumber(read("endTestTime", "0"), 0),
-    isRealTest: read("isRealTest", "N") === "Y",
-    isReviewAnsersMode: read("isReviewAnsersMode", "N") === "Y",
-  };
-}
-
-/** What a session reads of the application-wide state when it starts. */
-export interface TestContext {
-  /** The logged-in student's id. */
-  studentId: string;
-  /** The catalogue; positions and the result's write target are looked up in it. */
-  classes: readonly Class[];
-  specialTestMode: boolean;
-}
-
-export interface TestSessionState {
-  readonly args: TestArguments;
-  readonly context: TestContext;
-  /**
-   * The test's questions. A transition that answers or shuffles one puts a new question record
-   * in its place; the controller publishes the list as the shared `questions`.
-   */
-  readonly questions: readonly Question[];
-  /** Position of the question shown. */
-  readonly currentIndex: number;
-  /** Position of the question being answered; outside a review none after it is reachable. */
-  readonly answeringIndex: number;
-  readonly correctCount: number;
-  readonly wrongCount: number;
-  /** Percentage mark, 0 to 100. */
-  readonly mark: number;
-  /** Seconds counted by the test timer; a review keeps those of the finished test. */
-  readonly elapsedSeconds: number;
-  /** The session has ended; the screen shows the results. */
-  readonly isFinished: boolean;
-  readonly reviewMode: boolean;
-  readonly realTest: boolean;
-  /** The app went to the background while the test screen was shown. */
-  readonly wasPaused: boolean;
-  /** The end of the session has been registered; it never is again. */
-  readonly endRegistered: boolean;
-  /** When the question timer last started from 0 (milliseconds since the epoch). */
-  readonly questionStartedAt: number;
-}
-
-/** Where a finished test's result is written in the catalogue (see `catalogueAt`). */
-export type CatalogueTarget = SubjectPosition | ChapterPosition | LessonPosition;
-
-/**
- * What the controller does after a transition, in the order given; it waits for `playSound`
- * (until playback has started) and for `uploadResult` before it goes on with the next effect.
- */
-export type SessionEffect =
-  /** Play one of the two answer sounds. */
-  | { type: "playSound"; sound: typeof correctSound | typeof wrongSound }
-  /** Show the message `key` at the bottom of the screen, in the success or the error style. */
-  | { type: "showMessage"; kind: "success" | "error"; key: TextKey }
-  /** Show the data dialog with a question's explanation (drawn as a text of `questionType`). */
-  | { type: "showExplanation"; text: string; questionType: number }
-  /** Draw the screen again: the question view, or the results once the session is finished. */
-  | { type: "refresh" }
-  /** Start the entry animation (its flag is set 500 ms later). */
-  | { type: "startAnimation" }
-  /**
-   * Run `answerStepDue` `afterMs` from now. Each answer schedules its own step: an earlier one
-   * still waiting must not be cancelled.
-   */
-  | { type: "scheduleAnswerStep"; afterMs: number }
-  /** Start the question's ring from 0 at `startedAt`; when its minute is over run `questionTimeUp`. */
-  | { type: "restartQuestionTimer"; startedAt: number }
-  /** Start the one-second test timer, each tick running `secondElapsed`. */
-  | { type: "startTestTimer" }
-  | { type: "stopTestTimer" }
-  /** Write and flush the pending result record (`registerPendingResult`). */
-  | { type: "savePendingRecord"; parts: PendingResultParts }
-  /** Upload the result of a recorded test, then clear the pending record (`uploadTestResult`). */
-  | { type: "uploadResult"; result: Result; specialTest: boolean }
-  /** Set `result` and `resultTime` of the catalogue item at `target`. */
-  | { type: "writeCatalogueResult"; target: CatalogueTarget; result: string; resultTime: string }
-  /** Write a diagnostic line on the console. */
-  | { type: "log"; line: string };
-
-export interface Transition {
-  readonly state: TestSessionState;
-  readonly effects: readonly SessionEffect[];
-}
+import type { TestArguments } from "./test_arguments";
+import { countResults, registerFinishingTestData, registerStartingTestData } from "./test_results";
+import {
+  answerPauseMs,
+  correctSound,
+  wrongSound,
+  type QuestionAhead,
+  type SessionEffect,
+  type TestContext,
+  type TestSessionState,
+  type Transition,
+} from "./test_session_state";
+import { questionTimeMs } from "./test_time";
 
 const unchanged = (state: TestSessionState): Transition => ({ state, effects: [] });
 
 /** A uniform source of numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
-
-/**
- * A source of random numbers that can be replayed: every source it hands out gives the same
- * numbers in the same order, drawn from `random` the first time they are asked for. A step
- * worked out ahead of time with one replay comes out the same when it is taken with another.
- */
-export function replayableRandom(random: RandomSource = Math.random): () => RandomSource {
-  const numbers: number[] = [];
-  return () => {
-    let next = 0;
-    return () => {
-      if (next === numbers.length) numbers.push(random());
-      return numbers[next++] as number;
-    };
-  };
-}
 
 /** A copy of `items` in a uniformly random order (Fisher–Yates). */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
@@ -190,184 +38,6 @@ function withQuestion(
   change: Partial<Question>,
 ): Question[] {
   return questions.map((q, i) => (i === at ? new Question({ ...q, ...change }) : q));
-}
-
-/** x rounded to the nearest whole number, halves away from zero. */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/** The percentage mark of `correct` out of `total` questions; 0 for a test without questions. */
-export function markOf(correct: number, total: number): number {
-  if (total === 0) return 0;
-  return roundHalfAwayFromZero((correct / total) * 100);
-}
-
-/** The colour of a mark: red up to 70, green from 71. */
-export function markColour(mark: number): "red" | "green" {
-  return mark <= 70 ? "red" : "green";
-}
-
-function isAnsweredCorrectly(question: Question): boolean {
-  return question.isAnswered && question.answers[question.chosenAnswerIndex]?.isCorrect === true;
-}
-
-/**
- * The results of the questions as they stand: a question answered with a correct answer is
- * correct, every other one (answered wrongly or not at all) wrong.
- */
-export function countResults(questions: readonly Question[]): {
-  correctCount: number;
-  wrongCount: number;
-  mark: number;
-} {
-  const correctCount = questions.filter(isAnsweredCorrectly).length;
-  return {
-    correctCount,
-    wrongCount: questions.length - correctCount,
-    mark: markOf(correctCount, questions.length),
-  };
-}
-
-/**
- * A share of questions as the catalogue keeps it: the shortest decimal that reads back as the
- * same number, with ".0" for a whole one (0.625, 1.0, 0.0, 0.3333333333333333).
- */
-export function resultText(correct: number, total: number): string {
-  const share = total === 0 ? 0 : correct / total;
-  const text = String(share);
-  return Number.isInteger(share) ? `${text}.0` : text;
-}
-
-/** The whole-test countdown of the question view's footer at `now`. */
-export function countdownText(endTestTime: number, now: number): string {
-  const remaining = Math.floor((endTestTime - now) / 1000);
-  if (remaining < 1) return "Game over";
-  return `متبقي ${Math.floor(remaining / 60)} دقيقة و ${remaining % 60} ثانية`;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** The question ring's text at `now`: minutes and seconds since it started, 00:00 to 01:00. */
-export function questionTimerText(state: TestSessionState, now: number): string {
-  const seconds = Math.min(
-    questionTimeMs / 1000,
-    Math.max(0, Math.floor((now - state.questionStartedAt) / 1000)),
-  );
-  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
-}
-
-/**
- * The footer of a review: the mark recounted from the chosen answers and the time the test
- * took, for example "علامتك : 70 %\n إستغرق الحل :  3 دقيقة - 20 ثانية".
- */
-export function reviewFooterText(questions: readonly Question[], elapsedSeconds: number): string {
-  const correct = questions.filter(
-    (q) => q.chosenAnswerIndex >= 0 && q.answers[q.chosenAnswerIndex]?.isCorrect === true,
-  ).length;
-  const mark = markOf(correct, questions.length);
-  const minutes = Math.floor(elapsedSeconds / 60);
-  const seconds = elapsedSeconds % 60;
-  return (
-    `${tr("yourMark")} : ${mark} %\n ${tr("realTestTime")} ${minutes} ${tr("minute")}` +
-    ` - ${seconds} ${tr("second")}`
-  );
-}
-
-function isNone(id: string): boolean {
-  return id === "" || id === "-1";
-}
-
-function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
-  for (let i = items.length - 1; i >= 0; i--) if (test(items[i] as T)) return i;
-  return -1;
-}
-
-/**
- * Where the result of a test of the subject at (classIndex, subjectIndex) goes: the subject;
- * the last chapter with the chapter id; in it, the last lesson with the lesson id. Undefined
- * when nothing matches, or for a lesson without a chapter.
- */
-export function catalogueTarget(
-  classes: readonly Class[],
-  args: Pick<TestArguments, "classIndex" | "subjectIndex" | "chapterId" | "lessonId">,
-): CatalogueTarget | undefined {
-  const { classIndex, subjectIndex, chapterId, lessonId } = args;
-  const subject = classes[classIndex]?.subjects[subjectIndex];
-  if (classIndex < 0 || subjectIndex < 0 || subject === undefined) return undefined;
-  if (isNone(chapterId)) return isNone(lessonId) ? { classIndex, subjectIndex } : undefined;
-  const chapterIndex = lastIndexWhere(subject.chapters, (c) => c.chapterId === chapterId);
-  const chapter = subject.chapters[chapterIndex];
-  if (chapter === undefined) return undefined;
-  if (isNone(lessonId)) return { classIndex, subjectIndex, chapterIndex };
-  const lessonIndex = lastIndexWhere(chapter.lessons, (l) => l.lessonId === lessonId);
-  if (lessonIndex < 0) return undefined;
-  return { classIndex, subjectIndex, chapterIndex, lessonIndex };
-}
-
-/**
- * The pending record of a recorded test whose class and subject positions are in the
- * catalogue (a special test's code serves as both positions); none otherwise.
- */
-export function registerStartingTestData(
-  args: TestArguments,
-  context: TestContext,
-): SessionEffect[] {
-  const schoolClass = context.classes[args.classIndex];
-  const subject = schoolClass?.subjects[args.subjectIndex];
-  if (!args.isRealTest || args.classIndex < 0 || args.subjectIndex < 0 || !subject) return [];
-  return [
-    {
-      type: "savePendingRecord",
-      parts: [
-        context.studentId,
-        schoolClass?.classId ?? "",
-        subject.subjectId,
-        args.chapterId,
-        args.lessonId,
-      ],
-    },
-  ];
-}
-
-/**
- * The end of a session: the upload of a recorded test, then the result written into the tested
- * catalogue item (never for a special test). Nothing when either position is below 0.
- */
-export function registerFinishingTestData(state: TestSessionState): SessionEffect[] {
-  const { args, context, questions } = state;
-  if (args.classIndex < 0 || args.subjectIndex < 0) return [];
-  const schoolClass = context.classes[args.classIndex];
-  const result = new Result({
-    studentId: context.studentId,
-    classId: schoolClass?.classId ?? String(args.classIndex),
-    subjectId: context.specialTestMode
-      ? ""
-      : (schoolClass?.subjects[args.subjectIndex]?.subjectId ?? ""),
-    chapterId: args.chapterId,
-    lessonId: args.lessonId,
-    testQuestions: questions.length,
-    correctQuestions: state.correctCount,
-    wrongQuestions: state.wrongCount,
-    testSeconds: state.elapsedSeconds,
-  });
-  const effects: SessionEffect[] = [];
-  if (state.realTest) {
-    effects.push({ type: "uploadResult", result, specialTest: context.specialTestMode });
-  }
-  if (context.specialTestMode) return effects;
-  const target = catalogueTarget(context.classes, args);
-  if (target !== undefined) {
-    effects.push({
-      type: "writeCatalogueResult",
-      target,
-      result: resultText(state.correctCount, questions.length),
-      resultTime: String(state.elapsedSeconds),
-    });
-  }
-  return effects;
 }
 
 /** The results produced again: the counts settled, and the end registered the first time. */
@@ -419,6 +89,7 @@ export function startSession(
     wasPaused: false,
     endRegistered: false,
     questionStartedAt: now,
+    ahead: undefined,
   };
   const timers: SessionEffect[] = reviewMode
     ? []
@@ -440,9 +111,13 @@ export function secondElapsed(state: TestSessionState): TestSessionState {
  * the question is marked answered at once, so a second tap changes nothing, and its key is
  * drawn at once (starting the sound can take a browser tens of milliseconds). Then the sound,
  * the message, the explanation, the key again, and the step to the next question after the
- * pause.
+ * pause. The question after it is shuffled now, for that step (see `ahead`).
  */
-export function answerQuestion(state: TestSessionState, index: number): Transition {
+export function answerQuestion(
+  state: TestSessionState,
+  index: number,
+  random: RandomSource,
+): Transition {
   const question = state.questions[state.currentIndex];
   const answer = question?.answers[index];
   if (state.reviewMode || state.isFinished || !question || question.isAnswered || !answer) {
@@ -471,30 +146,43 @@ export function answerQuestion(state: TestSessionState, index: number): Transiti
         isAnswered: true,
         chosenAnswerIndex: index,
       }),
+      ahead: shuffledAhead(state.questions, state.currentIndex + 1, random),
     },
     effects,
   };
 }
 
+/** The question at `index` with its answers shuffled; none past the end or when answered. */
+function shuffledAhead(
+  questions: readonly Question[],
+  index: number,
+  random: RandomSource,
+): QuestionAhead | undefined {
+  const question = questions[index];
+  if (question === undefined || question.isAnswered) return undefined;
+  return {
+    index,
+    question: new Question({ ...question, answers: shuffled(question.answers, random) }),
+  };
+}
+
 /**
  * The pause after an answer is over. The step goes by the question being answered, not by the
- * one shown: the next question becomes the one shown and answered, with its answers shuffled
- * and its minute started; after the last question the session ends.
+ * one shown: the next question becomes the one shown and answered, as the answer shuffled it
+ * (`ahead`), and its minute starts; after the last question the session ends.
  */
-export function answerStepDue(
-  state: TestSessionState,
-  now: number,
-  random: RandomSource,
-): Transition {
+export function answerStepDue(state: TestSessionState, now: number): Transition {
   if (state.isFinished) return unchanged(state);
   const animation: SessionEffect = { type: "startAnimation" };
   const next = state.answeringIndex + 1;
   const question = state.questions[next];
   if (question === undefined) return finish(state, [animation]);
-  // A question answered during the pause (reached with next) keeps the order it was answered in.
-  const questions = question.isAnswered
-    ? state.questions
-    : withQuestion(state.questions, next, { answers: shuffled(question.answers, random) });
+  // A question answered during the pause (reached with next) keeps the order it was answered
+  // in; then the question ahead is the one after it, for the step its answer set going.
+  const install = state.ahead?.index === next && !question.isAnswered;
+  const questions = install
+    ? state.questions.map((q, i) => (i === next ? (state.ahead?.question ?? q) : q))
+    : state.questions;
   return {
     state: {
       ...state,
@@ -502,6 +190,7 @@ export function answerStepDue(
       currentIndex: next,
       answeringIndex: next,
       questionStartedAt: now,
+      ahead: state.ahead !== undefined && state.ahead.index > next ? state.ahead : undefined,
     },
     effects: [animation, { type: "restartQuestionTimer", startedAt: now }, { type: "refresh" }],
   };
@@ -512,14 +201,18 @@ export function answerStepDue(
  * answered with its first wrong answer in the order shown. A question whose answers are all
  * correct stays open. A stale completion (before the minute of the current ring) is ignored.
  */
-export function questionTimeUp(state: TestSessionState, now: number): Transition {
+export function questionTimeUp(
+  state: TestSessionState,
+  now: number,
+  random: RandomSource,
+): Transition {
   if (state.reviewMode || now < state.questionStartedAt + questionTimeMs) return unchanged(state);
   const shown = { ...state, currentIndex: state.answeringIndex };
   const question = shown.questions[shown.answeringIndex];
   if (!question || question.isAnswered || shown.isFinished) return unchanged(shown);
   const firstWrong = question.answers.findIndex((answer) => !answer.isCorrect);
   if (firstWrong < 0) return unchanged(shown);
-  return answerQuestion(shown, firstWrong);
+  return answerQuestion(shown, firstWrong, random);
 }
 
 /**

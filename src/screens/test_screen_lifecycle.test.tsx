@@ -7,11 +7,8 @@ import { StrictMode } from "react";
 import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
-import {
-  drawAheadAfterMs,
-  dropLeftQuestionAfterMs,
-  resetSharedTestScreenController,
-} from "../controls/test_screen_controller";
+import { drawAheadAfterMs, dropLeftQuestionAfterMs } from "../controls/question_slides";
+import { resetSharedTestScreenController } from "../controls/test_screen_controller";
 import type { FakePlatform } from "../platform/fake";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import { makeQuestion } from "../testing/factories";

@@ -1,0 +1,256 @@
+// The question view's body: each question the body holds as a slide, its tools, its text with
+// its files, and its answer tiles; and the texts shown alone in the data dialog.
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+} from "react";
+import { Info, Maximize, Minus, Plus } from "lucide-react";
+import {
+  buildBarIcon,
+  buildSentence,
+  green,
+  red,
+  showDataMsg,
+  textShadowOnGreen,
+  textShadowOnWhite,
+  white,
+  type FileViewers,
+} from "../constants/utils/kit";
+import { isLeftToRightType } from "../constants/utils/markup";
+import { tr } from "../constants/translations_file";
+import { QuestionFile } from "../model/question_file";
+import type { Question } from "../model/question";
+import type { QuestionSlide as QuestionSlideData } from "../controls/question_slides";
+import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
+import { AttachedFileCard } from "./file_viewer/attached_file_card";
+import { OnView } from "./file_viewer/on_view";
+
+const nearBlack = "#030000";
+
+/** A text of the question's type alone in the data dialog, scrolling. */
+export function DialogText(props: {
+  text: string;
+  type: number;
+  colour: string;
+  size: number;
+  shadow?: string;
+  question?: Question;
+  fileViewers?: FileViewers;
+}): ReactElement {
+  const { question } = props;
+  return (
+    <div className="test-dialog-text" dir={isLeftToRightType(props.type) ? "ltr" : "rtl"}>
+      {buildSentence(
+        "Q",
+        props.text,
+        props.type,
+        { color: props.colour, fontSize: props.size, textShadow: props.shadow },
+        question?.files,
+        question?.isHasFile ?? false,
+        undefined,
+        props.fileViewers,
+      )}
+    </div>
+  );
+}
+
+export function fileViewersOf(controller: TestScreenController): FileViewers {
+  const options = { sounds: controller.sounds, zoomable: true };
+  return (prefix, files) =>
+    controller
+      .getFileData(prefix, files)
+      .map((file, index) => (
+        <AttachedFileCard key={`${file.fileId}-${index}`} file={file} {...options} />
+      ));
+}
+
+/**
+ * One question of the body, keyed by its place in the test. Around a step the body also holds
+ * the next question drawn ahead during the pause and the question just left, both taking no
+ * room and out of reach. The one drawn ahead is laid out at once, then set aside unrendered with
+ * that layout, so that the step only has to show it; the one left is set aside until it is
+ * dropped a little later. The step itself draws, lays out and drops nothing.
+ */
+export function QuestionSlide(props: {
+  place: QuestionSlideData["place"];
+  children: ReactElement;
+}): ReactElement {
+  const { place } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slide = ref.current;
+    if (place !== "ahead" || slide === null) return;
+    // Laid out now, in the pause; then set aside as it is (see the style sheet).
+    slide.getBoundingClientRect();
+    slide.dataset.laidOut = "";
+  }, [place]);
+  return (
+    <div ref={ref} className="test-slide" data-place={place}>
+      <OnView.Provider value={place === "shown"}>{props.children}</OnView.Provider>
+    </div>
+  );
+}
+
+interface QuestionBodyProps {
+  controller: TestScreenController;
+  question: Question;
+  width: number;
+  height: number;
+  /** The large text size, which the enlarge and reduce controls change. */
+  textSize: number;
+}
+
+/**
+ * A question's view, drawn again only when a prop changes: a step hands over the very record of
+ * the question drawn ahead (see question_slides.ts), so showing it draws nothing again.
+ */
+export const QuestionBody = memo(QuestionContent);
+
+function QuestionContent(props: QuestionBodyProps): ReactElement {
+  const { controller, question, width, height } = props;
+  const large = props.textSize;
+  const fileViewers = fileViewersOf(controller);
+  const direction = isLeftToRightType(question.type) ? "ltr" : "rtl";
+
+  const openFullScreen = () =>
+    void showDataMsg(
+      <DialogText
+        text={question.question}
+        type={question.type}
+        colour={nearBlack}
+        size={(height / width) * 13}
+        shadow={textShadowOnWhite}
+        question={question}
+        fileViewers={fileViewers}
+      />,
+    );
+  const openInfo = () =>
+    void showDataMsg(
+      <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+    );
+
+  return (
+    <div className="test-body" dir={direction}>
+      <div className="test-tools">
+        {buildTool(<Maximize />, tr("fullScreen"), openFullScreen)}
+        {buildTool(<Plus />, tr("enlargeText"), () => controller.zoomText(1 / zoomStep), true)}
+        {buildTool(<Minus />, tr("reduceText"), () => controller.zoomText(zoomStep), true)}
+        {question.info !== "" && buildTool(<Info />, tr("info"), openInfo)}
+      </div>
+      <div className="test-question">
+        {buildSentence(
+          "Q",
+          question.question,
+          question.type,
+          { color: nearBlack, fontSize: large, textShadow: textShadowOnWhite },
+          question.files,
+          question.isHasFile,
+          width,
+          fileViewers,
+        )}
+      </div>
+      <ol className="test-answers" data-answered={question.isAnswered}>
+        {question.answers.map((_, index) => (
+          <AnswerTile
+            key={index}
+            controller={controller}
+            question={question}
+            index={index}
+            width={width}
+            textSize={large}
+            fileViewers={fileViewers}
+          />
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+/** A control of the question's tool row: a bar icon in the app's green, smaller when `small`. */
+function buildTool(
+  icon: ReactElement,
+  label: string,
+  onTap: () => void,
+  small = false,
+): ReactElement {
+  return (
+    <span className="test-tool" data-small={small}>
+      {buildBarIcon(icon, label, onTap)}
+    </span>
+  );
+}
+
+function AnswerTile(props: {
+  controller: TestScreenController;
+  question: Question;
+  index: number;
+  width: number;
+  textSize: number;
+  fileViewers: FileViewers;
+}): ReactElement {
+  const { controller, question, index, width, textSize, fileViewers } = props;
+  const answer = question.answers[index];
+  if (answer === undefined) return <li />;
+  const answered = question.isAnswered;
+  const chosen = answered && question.chosenAnswerIndex === index;
+  const background = !answered ? white : answer.isCorrect ? green : red;
+  const file = new QuestionFile({
+    fileId: answer.fileId,
+    fileType: answer.fileType,
+    fileUrl: answer.fileUrl,
+  });
+  // A tap on an attached file opens the file; anywhere else on the tile it answers.
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    if ((event.target as Element).closest(".viewer-card") !== null) return;
+    controller.answer(index);
+  };
+  const onKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      controller.answer(index);
+    }
+  };
+  return (
+    <li>
+      <div
+        role="button"
+        tabIndex={0}
+        className="test-answer"
+        dir={isLeftToRightType(question.type) ? "ltr" : "rtl"}
+        data-correct={answered ? answer.isCorrect : undefined}
+        data-chosen={chosen}
+        style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
+        onClick={onTap}
+        onKeyDown={onKey}
+      >
+        <span
+          className="test-answer-badge"
+          style={{ background: answered ? white : green, color: answered ? green : white }}
+        >
+          {index + 1}
+        </span>
+        <span className="test-answer-text">
+          {buildSentence(
+            "A",
+            answer.answer,
+            question.type,
+            {
+              color: answered ? white : green,
+              fontSize: textSize,
+              textShadow: textShadowOnGreen,
+            },
+            [file],
+            answer.isHasFile,
+            width,
+            fileViewers,
+          )}
+        </span>
+      </div>
+    </li>
+  );
+}
