@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { KillRun } from "./kill_campaign";
-import { malformedLists } from "./malformed_lists";
+import { malformedLists } from "./malformed_generator";
 import { countKills } from "./table";
 
 const run = (filings: number | undefined, droppedAnswers = 0, broken?: string): KillRun => ({

@@ -29,9 +29,9 @@ import {
   chapterLanguageMode,
   lessonLanguageMode,
   leftToRightLanguage,
-  SubjectScreenController,
   testResultDisplay,
-} from "./subject_screen_controller";
+} from "./subject_item_display";
+import { SubjectScreenController } from "./subject_screen_controller";
 
 vi.mock("../database/chapter_database", () => ({ loadAllChapters: vi.fn() }));
 vi.mock("../database/general", () => ({ loadAllConfig: vi.fn() }));

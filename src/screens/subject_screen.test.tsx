@@ -9,7 +9,7 @@ import { loadAllConfig } from "../database/general";
 import { getTestQuestions } from "../database/question_database";
 import { loadAllSupportMaterials } from "../database/support_material_database";
 import { black, green, red } from "../base/colours";
-import { leftToRightLanguage } from "../controls/subject_screen_controller";
+import { leftToRightLanguage } from "../controls/subject_item_display";
 import { makeChapter, makeClass, makeLesson, makeSubject } from "../testing/factories";
 import {
   openedScreen,

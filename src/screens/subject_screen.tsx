@@ -20,14 +20,13 @@ import {
   white,
 } from "../constants/utils/kit";
 import { tr, type TextKey } from "../constants/translations_file";
+import { SubjectScreenController, type ItemOptions } from "../controls/subject_screen_controller";
 import {
   chapterLanguageMode,
   lessonLanguageMode,
-  SubjectScreenController,
   testResultDisplay,
-  type ItemOptions,
   type LanguageMode,
-} from "../controls/subject_screen_controller";
+} from "../controls/subject_item_display";
 import { useController } from "./use_controller";
 
 /** The black of catalogue names. */
