@@ -8,11 +8,10 @@ import {
   residentMb,
   startService,
   stopService,
-  student,
   headers,
   type Service,
 } from "./service_process";
-import { rawRequest } from "../../server/src/testing/service_client";
+import { newStudent, rawRequest } from "../../server/src/testing/service_client";
 
 export const drawsToTry = 250_000;
 export const drawConcurrency = 64;
@@ -87,7 +86,7 @@ export async function guesses(service: Service) {
   }
 
   await call(service, "127.0.0.3", "POST", "/tests/students/addStudent.php", {
-    ...student(0, "0944000000"),
+    ...newStudent({ student_mobile: "0944000000", student_user_name: "soak0", imei: "device-0" }),
   });
   const codes = await refusedOf(() =>
     call(service, "127.0.0.1", "GET", "/tests/students/checkStudentVerification.php", {
@@ -119,7 +118,11 @@ export async function registrations(service: Service) {
   const register = async (from: string) => {
     const i = n++;
     const reply = await call(service, from, "POST", "/tests/students/addStudent.php", {
-      ...student(i, `0955${String(i).padStart(6, "0")}`),
+      ...newStudent({
+        student_mobile: `0955${String(i).padStart(6, "0")}`,
+        student_user_name: `soak${i}`,
+        imei: `device-${i}`,
+      }),
     });
     return reply.status === 429;
   };

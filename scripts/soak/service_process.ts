@@ -89,19 +89,3 @@ export const call = (
     body: method === "POST" ? JSON.stringify(input) : undefined,
     localAddress: from,
   });
-
-export const student = (i: number, mobile: string) => ({
-  student_f_name: "ليلى",
-  student_l_name: "حسن",
-  school_name: "مدرسة الأمل",
-  city_name: "حمص",
-  class_id: "2",
-  student_gender: "0",
-  student_mobile: mobile,
-  student_user_name: `soak${i}`,
-  student_password: "secret1",
-  student_exam_num: "",
-  system: "android",
-  imei: `device-${i}`,
-  id_user_added: "MOBILE",
-});
