@@ -1,9 +1,9 @@
 // The application root: one right-to-left Arabic phone column that draws the current screen,
-// the floating messages and the dialogs, and answers the device's back button.
+// the floating messages and the dialogs, and answers the device's back button. The column's
+// styles live in index.html, which draws the frame and the splash before any script runs.
 import "@fontsource/cairo/300.css";
 import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/700.css";
-import "./my_app.css";
 import {
   startTransition,
   Suspense,
