@@ -61,11 +61,13 @@ function useColumnSize(column: RefObject<HTMLDivElement | null>): ScreenSize {
         setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       }
     };
-    measure();
     if (typeof ResizeObserver === "undefined") {
+      measure();
       window.addEventListener("resize", measure);
       return () => window.removeEventListener("resize", measure);
     }
+    // The observer reports the first size too, once the browser has laid the column out; a
+    // measure here would force that layout inside the first render's task.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
