@@ -126,10 +126,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
+      { size: "screen" },
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+      { size: "screen" },
     );
 
   return (
