@@ -36,6 +36,18 @@ function contrast(first: string, second: string): number {
   return (lighter! + 0.05) / (darker! + 0.05);
 }
 
+/** `rgba(r, g, b, a)` laid over the opaque `#rrggbb` colour `below`, as #rrggbb. */
+function over(rgba: string, below: string): string {
+  const [r, g, b, a] = (/rgba\(([^)]*)\)/.exec(rgba)?.[1] ?? "").split(",").map(Number);
+  const channel = (top: number, at: number) => {
+    const under = Number.parseInt(below.slice(at, at + 2), 16);
+    return Math.round(top * a! + under * (1 - a!))
+      .toString(16)
+      .padStart(2, "0");
+  };
+  return `#${channel(r!, 1)}${channel(g!, 3)}${channel(b!, 5)}`;
+}
+
 describe("the colour sheet", () => {
   it("sets the prescribed colours by default, the values script reads", () => {
     expect({
@@ -70,6 +82,14 @@ describe("the colour sheet", () => {
   ])("with more contrast: %s", (_, foreground, background, least) => {
     const colour = (name: string) => withMoreContrast.get(name) ?? `${name} is not set`;
     expect(contrast(colour(foreground), colour(background))).toBeGreaterThanOrEqual(least);
+  });
+
+  it("with more contrast: the loader's white slow-connection text on the dimmed screen", () => {
+    const dimmed = over(
+      withMoreContrast.get("--colour-backdrop") ?? "",
+      withMoreContrast.get("--colour-light-grey") ?? "",
+    );
+    expect(contrast("#ffffff", dimmed)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("drops the light shadow under white text when more contrast is asked for", () => {
