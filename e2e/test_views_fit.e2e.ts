@@ -17,6 +17,8 @@ const sizes = [
   { width: 320, height: 780 },
   { width: 360, height: 780 },
   { width: 360, height: 560 },
+  // Where the header's title takes more than its share and the footer is left the least.
+  { width: 320, height: 630 },
 ];
 /** The backdrop's margin around a dialog of the screen's size, which takes a tap beside it. */
 const dialogMargin = 16;
@@ -195,12 +197,13 @@ describe("the test screen's views at phone sizes", () => {
     }
     await settledOn(page, "/test");
 
-    // On the short screen a box with its text and margins takes more than a fifth of the body:
+    // On the shorter screens a box with its text and margins takes more than a fifth of the body:
     // the boxes keep that, and the two empty rows share what is left.
     for (const [size, even] of [
       [sizes[0]!, true],
       [sizes[1]!, true],
       [sizes[2]!, false],
+      [sizes[3]!, false],
     ] as const) {
       await resize(page, size);
       const { shares, faults } = await resultShares(page);
