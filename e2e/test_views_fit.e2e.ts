@@ -95,7 +95,7 @@ async function footerLayout(page: Page): Promise<{ height: number; controls: str
 }
 
 /**
- * The share of the height of each part of the results: the space above the boxes, each box
+ * The shares of the results' height: the space above the boxes, each box
  * with its margins, the space below them down to the review link; and what overflows, overlaps
  * or is cut.
  */
