@@ -95,9 +95,8 @@ async function footerLayout(page: Page): Promise<{ height: number; controls: str
 }
 
 /**
- * The shares of the results' height: the space above the boxes, each box
- * with its margins, the space below them down to the review link; and what overflows, overlaps
- * or is cut.
+ * The shares of the results' height: the space above the boxes, each box with its margins, the
+ * space below them down to the review link; and what overflows, overlaps or is cut.
  */
 async function resultShares(page: Page): Promise<{ shares: number[]; faults: string[] }> {
   return screen(page, "/test")
