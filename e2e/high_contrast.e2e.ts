@@ -34,15 +34,13 @@ const axeSource = readFileSync(
 /** What axe's colour-contrast rule finds on the page, one line per element. */
 async function lowContrast(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
-  const results = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({
-        runOnly: ["color-contrast"],
-      }) as Promise<unknown>,
-  );
-  return (results as AxeResults).violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${node.target.join(" ")}: ${node.any[0]?.message ?? ""}`),
-  );
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(options: object): Promise<AxeResults> } };
+    const results = await axe.run({ runOnly: ["color-contrast"] });
+    return results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${node.target.join(" ")}: ${node.any[0]?.message ?? ""}`),
+    );
+  });
 }
 
 async function contrastPhone(): Promise<Page> {
