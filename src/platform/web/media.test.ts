@@ -81,7 +81,10 @@ describe("notifications in a browser", () => {
   it.each<Browser["registration"]>([undefined, "none", "installing", "refused"])(
     "fall back to the constructor when the service worker registration is %s",
     async (registration) => {
-      const { constructed, showNotification } = stubBrowser({ permission: "granted", registration });
+      const { constructed, showNotification } = stubBrowser({
+        permission: "granted",
+        registration,
+      });
       await new WebNotifications().show(message);
       expect(constructed).toHaveBeenCalledExactlyOnceWith(message.title, shownAs);
       expect(showNotification).not.toHaveBeenCalled();

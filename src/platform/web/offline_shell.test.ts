@@ -4,7 +4,10 @@ import { registerOfflineShell } from "./offline_shell";
 
 function stubContainer(register: ServiceWorkerContainer["register"]) {
   const spy = vi.fn(register);
-  Object.defineProperty(navigator, "serviceWorker", { value: { register: spy }, configurable: true });
+  Object.defineProperty(navigator, "serviceWorker", {
+    value: { register: spy },
+    configurable: true,
+  });
   return spy;
 }
 
