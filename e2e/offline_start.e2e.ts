@@ -4,7 +4,7 @@
 // build waits while a page of the old one is open and serves from the next start. Each test has a stand-in service of its own, so that it
 // can change the service's data or the build it serves.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -82,6 +82,19 @@ function appScript(page: Page): Promise<string | null> {
   return page.locator('script[type="module"]').first().getAttribute("src");
 }
 
+/**
+ * The build's files that the app can ask for, as the app asks for them: everything but the
+ * compressed copies the stand-in sends in their place, the woff and ttf fonts that every browser
+ * with service workers passes over for woff2, and the worker's own scripts.
+ */
+function filesTheWorkerKeeps(build: string): string[] {
+  const skipped = /\.(br|gz|woff|ttf)$|^sw\.js$|^workbox-[\w-]+\.js$/;
+  return readdirSync(build, { recursive: true, encoding: "utf8" })
+    .map((name) => name.split("\\").join("/"))
+    .filter((name) => !skipped.test(name) && statSync(join(build, name)).isFile())
+    .map((name) => `/${name}`);
+}
+
 const message = (page: Page) => page.getByRole("alert");
 
 describe("the app with no network after one visit", () => {
@@ -151,9 +164,9 @@ describe("the service's answers", () => {
     await firstVisit(page);
 
     // The worker holds the build, and nothing else.
-    const cached = await cachedUrls(page);
-    expect(cached.map((url) => new URL(url).pathname)).toContain("/index.html");
-    expect(cached.filter((url) => /\/(tests|media|dev)\//.test(new URL(url).pathname))).toEqual([]);
+    const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
+    expect(cached.filter((path) => /^\/(tests|media|dev)\//.test(path))).toEqual([]);
+    expect(new Set(cached)).toEqual(new Set(filesTheWorkerKeeps(dist)));
 
     // The school publishes a new version: the next start reads it and asks for an update.
     service.db
