@@ -94,8 +94,11 @@ function offlineShell() {
       globIgnores: ["**/*.br", "**/*.gz"],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: notAppRoutes,
-      // The first page controls its own lazy chunks at once; with no skipWaiting this only
-      // ever takes a page that has no worker yet.
+      // No page of the old version is ever taken over (see registerType above).
+      skipWaiting: false,
+      // The page of the first visit comes under the worker at once, so that the screens it
+      // loads on first use come from the kept build even if the network goes during that
+      // visit; with no skipWaiting this only ever takes pages that had no worker.
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [],

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { demo, launchChromium, phoneOptions, watchForErrors, type Phone } from "./browser";
-import { idle, loginByTyping, screen, settledOn, startApp } from "./account_steps";
+import { button, idle, loginByTyping, screen, settledOn, startApp } from "./account_steps";
 import { startServer, type RunningServer } from "../server/src/start";
 import { classMessages } from "../server/src/seed/catalogue";
 import { tr } from "../src/constants/translations_file";
@@ -122,6 +122,24 @@ describe("the app with no network after one visit", () => {
     // Only the version check of each start missed the network: the app's files came from the
     // worker. Chromium reports each refused call on the console by itself; nothing else is there.
     expect(failed).toEqual(["/tests/config/configs.php", "/tests/config/configs.php"]);
+    expect(phone.consoleErrors.splice(0)).toEqual(
+      failed.map(() => "Failed to load resource: net::ERR_INTERNET_DISCONNECTED"),
+    );
+  });
+
+  it("goes on when the network goes during the first visit: a screen loaded on first use opens", async () => {
+    const service = await startService();
+    const phone = await openPhoneWithWorker(service.url);
+    const { context, page } = phone;
+    await firstVisit(page);
+    await context.setOffline(true);
+    const failed: string[] = [];
+    context.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
+
+    // The registration screen's code has not been loaded yet on this page.
+    await button(page, tr("register")).click();
+    await settledOn(page, "/register");
+    expect(failed.sort()).toEqual(["/tests/cities/cities.php", "/tests/classes/classes.php"]);
     expect(phone.consoleErrors.splice(0)).toEqual(
       failed.map(() => "Failed to load resource: net::ERR_INTERNET_DISCONNECTED"),
     );
