@@ -4,7 +4,7 @@
 // build waits while a page of the old one is open and serves from the next start. Each test has a stand-in service of its own, so that it
 // can change the service's data or the build it serves.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -244,9 +244,11 @@ describe("a new version of the app", () => {
       await registration.update();
       const next = registration.installing ?? registration.waiting;
       if (next === null) return "no new worker";
-      if (next.state !== "installed") {
+      // Installed (or thrown out, when its install failed) is as far as it goes by itself.
+      const settled = () => next.state !== "installing";
+      if (!settled()) {
         await new Promise<void>((resolve) =>
-          next.addEventListener("statechange", () => next.state === "installed" && resolve()),
+          next.addEventListener("statechange", () => settled() && resolve()),
         );
       }
       return registration.waiting === next ? "waiting" : next.state;
@@ -263,8 +265,10 @@ describe("a new version of the app", () => {
     const page = await phone.context.newPage();
     await startApp(page);
     await screen(page, "/welcome").waitFor();
-    const newScript = await appScript(page);
+    const newBuild = readFileSync(join(served, "index.html"), "utf8");
+    const newScript = /<script type="module" crossorigin src="([^"]+)"/.exec(newBuild)?.[1];
     expect(newScript).not.toBe(oldScript);
+    expect(await appScript(page)).toBe(newScript);
     expect(await cachedUrls(page)).not.toContain(new URL(oldScript ?? "", service.url).href);
   });
 });
