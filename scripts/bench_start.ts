@@ -107,10 +107,10 @@ interface Round {
   coldBytes: number;
 }
 
-async function tapAfterIdle(page: Page, cdp: CDPSession, target: Locator, done: string) {
+/** Waits for `target`, then as long as a student looks at the screen before tapping. */
+async function lookAt(page: Page, target: Locator): Promise<void> {
   await target.waitFor();
   await page.waitForTimeout(idleMs);
-  return timedTap(page, cdp, target, done);
 }
 
 async function round(app: BenchApp, rate: number): Promise<Round> {
@@ -124,15 +124,18 @@ async function round(app: BenchApp, rate: number): Promise<Round> {
     await loginByTyping(page, demo.userName, demo.password);
     await screen(page, "/home").locator(".home-class-tile").first().click();
     const subjectTile = screen(page, "/home").locator(".home-subject").first();
-    const subject = await tapAfterIdle(page, cdp, subjectTile, chaptersPainted);
+    await lookAt(page, subjectTile);
+    const subject = await timedTap(page, cdp, subjectTile, chaptersPainted);
+    await lookAt(page, subjectTestsOption(page));
     const cold = await downloadedDuring(cdp, () =>
-      tapAfterIdle(page, cdp, subjectTestsOption(page), questionPainted),
+      timedTap(page, cdp, subjectTestsOption(page), questionPainted),
     );
     await touchTap(
       cdp,
       screen(page, "/test").getByRole("button", { name: tr("exit"), exact: true }),
     );
-    const warm = await tapAfterIdle(page, cdp, subjectTestsOption(page), questionPainted);
+    await lookAt(page, subjectTestsOption(page));
+    const warm = await timedTap(page, cdp, subjectTestsOption(page), questionPainted);
     if (phone.consoleErrors.length > 0) {
       throw new Error(`the console is not clean: ${phone.consoleErrors.join("; ")}`);
     }
