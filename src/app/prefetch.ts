@@ -3,11 +3,12 @@
 // drawn in and the two answer sounds. A tap on the next screen's control then costs only its
 // service request and one render.
 //
-// The steps run in idle time (requestIdleCallback, a timeout where a browser has none), one step
-// per idle period, so that fetching and evaluating the code never takes a frame of the screen's
-// own first draw and entry. A step that fails (offline, a file gone) is dropped without a word
-// and tried again the next time the screen is drawn; the real load later works, or fails in
-// its usual way.
+// Each step starts in an idle period of its own (requestIdleCallback, a timeout where a browser
+// has none), so that fetching and evaluating the code does not take a frame of the screen's own
+// first draw and entry. A step that fails (a file gone) is dropped without a word and tried again
+// the next time the screen is drawn; the real load later works, or fails in its usual way.
+// Offline nothing is fetched ahead: the browser keeps a failed import() failed for the page's
+// life, and the real load would then fail even once the network is back.
 import type { Route } from "../navigation/routes";
 import { loadKatexWithFonts } from "../constants/utils/formulas";
 import { correctSound, wrongSound } from "../controls/test_session_state";
@@ -26,7 +27,13 @@ const ahead: Partial<Record<Route, ReadonlyArray<Route | PrefetchStep>>> = {
   "/subject": [
     "/test",
     loadKatexWithFonts,
-    loadFonts(["16px Cairo", "bold 16px Cairo", "16px 'Open Sans'", "bold 16px 'Open Sans'"]),
+    loadFonts([
+      "300 16px Cairo",
+      "16px Cairo",
+      "bold 16px Cairo",
+      "16px 'Open Sans'",
+      "bold 16px 'Open Sans'",
+    ]),
     () => Promise.all([correctSound, wrongSound].map((sound) => platform().audio.preload(sound))),
   ],
 };
@@ -39,6 +46,8 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+const isOffline = () => typeof navigator !== "undefined" && !navigator.onLine;
 
 const done = new Set<PrefetchStep | Route>();
 const running = new Set<PrefetchStep | Route>();
@@ -56,6 +65,7 @@ export async function prefetchAhead(
     running.add(step);
     try {
       await whenIdle();
+      if (isOffline()) continue;
       await (typeof step === "string" ? loadScreen(step) : step());
       done.add(step);
     } catch {
