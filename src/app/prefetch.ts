@@ -39,7 +39,7 @@ const ahead: Partial<Record<Route, ReadonlyArray<Route | PrefetchStep>>> = {
 };
 
 /** Resolves in the browser's next idle period. */
-export function whenIdle(): Promise<void> {
+function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     // Safari has no idle callbacks; a timeout lets the frames in flight go first.
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
