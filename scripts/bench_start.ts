@@ -1,4 +1,4 @@
-// Part of `npm run bench`: how fast a test starts and a subject opens, with a real touch, in
+// In `npm run bench`: how fast a test starts and a subject opens, with a real touch, in
 // Chromium on a production build served by the stand-in service, against the bare page's tap
 // floor measured in the same run at the same CPU rate. Each round is a fresh phone: the student
 // logs in, opens the first class, waits on home, taps the first subject (tap to its chapters
