@@ -13,6 +13,7 @@ import {
   buildBarIcon,
   buildSentence,
   green,
+  nearBlack,
   red,
   showDataMsg,
   textShadowOnGreen,
@@ -28,8 +29,6 @@ import type { QuestionSlide as QuestionSlideData } from "../controls/question_sl
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
-
-const nearBlack = "#030000";
 
 /** A text of the question's type alone in the data dialog, scrolling. */
 export function DialogText(props: {
@@ -127,10 +126,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
+      { size: "screen" },
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+      { size: "screen" },
     );
 
   return (
