@@ -63,8 +63,10 @@ describe("fetching ahead", () => {
     paths.length = 0;
     await testsOption(page).click();
     await firstQuestionDrawn(page);
-    // The questions and their pictures; no code, style, font or sound.
-    expect(paths.filter((path) => /^\/(assets|audio)\//.test(path))).toEqual([]);
+    // The questions and their attached files: no code, style, font or sound but the PDF
+    // library, which comes with an attached PDF as a picture does.
+    const fetchedOnTap = paths.filter((path) => /^\/(assets|audio)\//.test(path));
+    expect(fetchedOnTap.filter((path) => !/^\/assets\/pdf_library-/.test(path))).toEqual([]);
     expect(paths).toContain("/tests/questions/getTestQuestions.php");
   });
 
