@@ -16,8 +16,9 @@ export function SplashScreen(): ReactElement {
   const controller = useController(() => new SplashScreenController());
   const shown = controller.isShown;
 
+  // The whole splash is the screen's main content, as every other screen's frame has one.
   return (
-    <div
+    <main
       data-route="/splash"
       onClick={() => controller.onTap()}
       style={{
@@ -81,6 +82,6 @@ export function SplashScreen(): ReactElement {
           {controller.saying}
         </p>
       </section>
-    </div>
+    </main>
   );
 }

@@ -1,13 +1,6 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactElement,
-} from "react";
+import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactElement } from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
@@ -26,7 +19,7 @@ import { QuestionFile } from "../model/question_file";
 import type { Question } from "../model/question";
 import type { QuestionSlide as QuestionSlideData } from "../controls/question_slides";
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
-import { AttachedFileCard } from "./file_viewer/attached_file_card";
+import { AttachedFileCard, fileNumbers } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
 
 const nearBlack = "#030000";
@@ -60,12 +53,18 @@ export function DialogText(props: {
 
 export function fileViewersOf(controller: TestScreenController): FileViewers {
   const options = { sounds: controller.sounds, zoomable: true };
-  return (prefix, files) =>
-    controller
-      .getFileData(prefix, files)
-      .map((file, index) => (
-        <AttachedFileCard key={`${file.fileId}-${index}`} file={file} {...options} />
-      ));
+  return (prefix, files) => {
+    const prepared = controller.getFileData(prefix, files);
+    const numbers = fileNumbers(prepared);
+    return prepared.map((file, index) => (
+      <AttachedFileCard
+        key={`${file.fileId}-${index}`}
+        file={file}
+        number={numbers[index]}
+        {...options}
+      />
+    ));
+  };
 }
 
 /**
@@ -127,10 +126,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
+      tr("question"),
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+      tr("info"),
     );
 
   return (
@@ -203,52 +204,49 @@ function AnswerTile(props: {
     fileType: answer.fileType,
     fileUrl: answer.fileUrl,
   });
-  // A tap on an attached file opens the file; anywhere else on the tile it answers.
+  // A tap on an attached file opens the file; anywhere else on the tile it answers. The tile's
+  // button holds the answer's text and no file, for a file's card is a control of its own; its
+  // taps and keys reach the tile as clicks.
   const onTap = (event: MouseEvent<HTMLElement>) => {
     if ((event.target as Element).closest(".viewer-card") !== null) return;
     controller.answer(index);
   };
-  const onKey = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      controller.answer(index);
-    }
-  };
   return (
     <li>
       <div
-        role="button"
-        tabIndex={0}
         className="test-answer"
         dir={isLeftToRightType(question.type) ? "ltr" : "rtl"}
         data-correct={answered ? answer.isCorrect : undefined}
         data-chosen={chosen}
         style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
         onClick={onTap}
-        onKeyDown={onKey}
       >
         <span
           className="test-answer-badge"
+          aria-hidden="true"
           style={{ background: answered ? white : green, color: answered ? green : white }}
         >
           {index + 1}
         </span>
         <span className="test-answer-text">
-          {buildSentence(
-            "A",
-            answer.answer,
-            question.type,
-            {
-              color: answered ? white : green,
-              fontSize: textSize,
-              textShadow: textShadowOnGreen,
-            },
-            [file],
-            answer.isHasFile,
-            width,
-            fileViewers,
-          )}
+          <button type="button" className="test-answer-tap">
+            {/* The badge's number, read as the start of the answer's name. */}
+            <span className="test-screen-reader-text">{index + 1}</span>
+            {buildSentence(
+              "A",
+              answer.answer,
+              question.type,
+              {
+                color: answered ? white : green,
+                fontSize: textSize,
+                textShadow: textShadowOnGreen,
+              },
+              [file],
+              false,
+              width,
+            )}
+          </button>
+          {answer.isHasFile && fileViewers("A", [file])}
         </span>
       </div>
     </li>

@@ -32,7 +32,10 @@ export function TestScreen(): ReactElement {
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
     controller.setExplanationDialog((text, type) =>
-      showDataMsg(<DialogText text={text} type={type} colour={red} size={textSizes().large} />),
+      showDataMsg(
+        <DialogText text={text} type={type} colour={red} size={textSizes().large} />,
+        tr("explanation"),
+      ),
     );
     controller.layoutScreen(width);
   }, [controller, width]);

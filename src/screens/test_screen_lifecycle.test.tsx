@@ -69,7 +69,9 @@ describe("the test screen", () => {
     expect(before).toBeGreaterThan(0);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(ring().getAttribute("aria-label")).toBe("00:07");
-    expect(document.querySelector("footer")?.textContent).toBe("متبقي 1 دقيقة و 53 ثانية");
+    expect(document.querySelector("footer [role=timer]")?.textContent).toBe(
+      "متبقي 1 دقيقة و 53 ثانية",
+    );
     expect(sentenceDraws.count).toBe(before);
   });
 
@@ -103,7 +105,9 @@ describe("the test screen", () => {
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["shown", "ahead"]);
     expect(ahead?.dataset.laidOut).toBe("");
     expect(ahead?.textContent).toContain("السؤال الثاني");
-    const order = [...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
+    const order = [...ahead!.querySelectorAll(".test-answer-text .sentence")].map(
+      (a) => a.textContent,
+    );
 
     // The step shows the drawing as it is: no text of the question is drawn again.
     const draws = sentenceDraws.count;
@@ -112,9 +116,9 @@ describe("the test screen", () => {
     expect(sentenceDraws.count).toBe(draws);
     expect(slides()).toEqual([first, ahead]);
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["left", "shown"]);
-    expect([...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
-      order,
-    );
+    expect(
+      [...ahead!.querySelectorAll(".test-answer-text .sentence")].map((a) => a.textContent),
+    ).toEqual(order);
     expect(appConstants.questions[1]?.answers.map((answer) => answer.answer)).toEqual(order);
 
     await act(() => vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs));

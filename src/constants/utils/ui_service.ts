@@ -53,6 +53,8 @@ export interface DialogEntry {
   content?: DialogContent;
   /** The controls handed to the content of a data dialog. */
   controls?: DialogControls<unknown>;
+  /** A data dialog's name for assistive technology: what it holds. */
+  label?: string;
 }
 
 /** What a loader waits on: the requests and operations started while it is open. */
@@ -173,8 +175,14 @@ export function unlessStopped<T>(work: () => Promise<T>, stopped: T): Promise<T>
   });
 }
 
-/** A dialog that shows `content` and closes on a tap beside it, or when its content answers. */
-export function showDataMsg<T = unknown>(content: DialogContent<T>): DialogHandle<T> {
+/**
+ * A dialog that shows `content` and closes on a tap beside it, or when its content answers;
+ * `label` names it by what it holds.
+ */
+export function showDataMsg<T = unknown>(
+  content: DialogContent<T>,
+  label?: string,
+): DialogHandle<T> {
   const id = nextId++;
   let settle: (answer: T | undefined) => void = () => undefined;
   const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -187,6 +195,7 @@ export function showDataMsg<T = unknown>(content: DialogContent<T>): DialogHandl
     kind: "data",
     content: content as DialogContent,
     controls: controls as DialogControls<unknown>,
+    label,
   };
   dialogs = [...dialogs, { entry, settle: settle as (answer: unknown) => void }];
   publish();
