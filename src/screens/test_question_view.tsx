@@ -241,7 +241,7 @@ function AnswerTile(props: {
                 fontSize: textSize,
                 textShadow: textShadowOnGreen,
               },
-              [file],
+              [],
               false,
               width,
             )}
