@@ -19,6 +19,7 @@ const geometryChapter = 2;
 interface ReadNode {
   role: string;
   name: string;
+  description?: string;
   /** The politeness of the live region the node is in, if any. */
   live?: string;
 }
@@ -32,18 +33,26 @@ async function readTree(session: CDPSession, selector: string): Promise<ReadNode
   const { nodes } = await session.send("Accessibility.getFullAXTree");
   const top = nodes.find((node) => node.backendDOMNodeId === element.backendNodeId);
   if (top === undefined) throw new Error(`${selector} is not in the accessibility tree`);
-  // The tree lists every node after its parent.
-  const inside = new Set([top.nodeId]);
-  for (const node of nodes) {
-    if (node.parentId !== undefined && inside.has(node.parentId)) inside.add(node.nodeId);
-  }
-  return nodes
-    .filter((node) => inside.has(node.nodeId) && !node.ignored)
-    .map((node) => ({
-      role: String(node.role?.value ?? ""),
-      name: String(node.name?.value ?? ""),
-      live: node.properties?.find((p) => p.name === "live")?.value.value as string | undefined,
-    }));
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: ReadNode[] = [];
+  const visit = (node: (typeof nodes)[number], outerLive: string | undefined) => {
+    const own = node.properties?.find((p) => p.name === "live")?.value.value;
+    const live = typeof own === "string" ? own : outerLive;
+    if (!node.ignored) {
+      read.push({
+        role: String(node.role?.value ?? ""),
+        name: String(node.name?.value ?? ""),
+        description: node.description?.value as string | undefined,
+        live,
+      });
+    }
+    for (const id of node.childIds ?? []) {
+      const child = byId.get(id);
+      if (child !== undefined) visit(child, live);
+    }
+  };
+  visit(top, undefined);
+  return read;
 }
 
 const title = (page: Page) => screen(page, "/test").getByRole("heading").textContent();
@@ -84,35 +93,60 @@ describe("a lesson test by screen reader", () => {
       .map((n) => n.name)
       .join(" ");
     for (const piece of words.filter((w) => w.trim() !== "")) expect(read).toContain(piece.trim());
-    expect(question.some((n) => n.role === "math")).toBe(true);
+    const roles = new Set(question.map((n) => n.role));
+    expect(roles).toContain("MathMLMath");
+    expect(roles).toContain("MathMLNumber");
     const formulas = shownQuestion(page).locator(".test-question .katex");
     for (const formula of await formulas.all()) {
       expect(await formula.locator("math").count()).toBe(1);
       expect(await formula.locator(".katex-html").getAttribute("aria-hidden")).toBe("true");
     }
 
-    // Each answer is one button whose name starts with its number, in order.
-    const answers = await readTree(session, `${shown} .test-answers`);
-    const answerButtons = answers.filter((n) => n.role === "button");
-    expect(answerButtons.map((n) => n.name.trim().split(/\s/)[0])).toEqual(["1", "2", "3", "4"]);
-    for (const button of answerButtons) expect(button.name.trim().length).toBeGreaterThan(1);
+    // Each answer: a button named by its number and described by the answer, and the answer
+    // itself beside it, its formulas as MathML.
+    const tiles = shownQuestion(page).locator(".test-answer");
+    expect(await tiles.count()).toBe(4);
+    for (let number = 1; number <= 4; number += 1) {
+      const tile = `${shown} .test-answers > li:nth-child(${number}) .test-answer`;
+      const read = await readTree(session, tile);
+      const buttons = read.filter((n) => n.role === "button");
+      expect(buttons.map((n) => n.name)).toEqual([String(number)]);
+      expect(buttons[0]?.description?.trim()).not.toBe("");
+      const hasFormula =
+        (await tiles
+          .nth(number - 1)
+          .locator(".katex")
+          .count()) > 0;
+      expect(read.some((n) => n.role === "MathMLMath")).toBe(hasFormula);
+      if (!hasFormula) {
+        const text =
+          (await tiles
+            .nth(number - 1)
+            .locator(".sentence")
+            .textContent()) ?? "";
+        expect(buttons[0]?.description).toBe(text);
+      }
+    }
 
-    // The clocks tick unread; their spoken texts hold while the ticking texts change.
+    // The clocks tick unread (Chromium leaves out a region's "off"); what they speak politely
+    // holds while the ticking texts change, and is the whole minutes left.
     const clocks = async () => {
-      const tree = await readTree(session, ".app-screen[data-route='/test']");
+      const tree = await readTree(session, "body");
       return {
-        timers: tree.filter((n) => n.role === "timer").map((n) => n.live),
-        spoken: tree.filter((n) => n.live === "polite").map((n) => n.name),
+        timers: tree.filter((n) => n.role === "timer").map((n) => n.live ?? "off"),
+        spoken: tree
+          .filter((n) => n.live === "polite" && n.role === "StaticText")
+          .map((n) => n.name),
         ring: tree.find((n) => n.role === "timer")?.name,
       };
     };
     const before = await clocks();
     expect(before.timers).toEqual(["off", "off"]);
+    expect(before.spoken).toEqual([
+      expect.stringMatching(`^${tr("timeLeft")} \\d+ ${tr("minute")}$`),
+    ]);
     await expect.poll(async () => (await clocks()).ring, { timeout: 5_000 }).not.toBe(before.ring);
     expect((await clocks()).spoken).toEqual(before.spoken);
-    expect(before.spoken).toContainEqual(
-      expect.stringMatching(new RegExp(`^${tr("timeLeft")} \\d+ ${tr("minute")}$`)),
-    );
 
     // An answer's verdict comes in a live region, as the key colours the tiles.
     await shownQuestion(page).locator(".test-answer-badge").first().click();

@@ -59,7 +59,7 @@ describe("an answer tile", () => {
       ],
     });
 
-  it("holds its controls side by side, none inside another, the answer's named by its number", async () => {
+  it("holds its controls side by side, none inside another, the answer's named by its number and described by its text", async () => {
     await showTest([withSound()]);
     const controls = "button, [role=button], [tabindex]";
     for (const tile of shownTiles()) {
@@ -74,12 +74,14 @@ describe("an answer tile", () => {
         .getAllByRole("button")
         .map((control) => control.getAttribute("aria-label") ?? control.textContent),
     );
-    expect(names).toEqual([["136", "عرض الصوت", "تشغيل الصوت"], ["242"]]);
+    expect(names).toEqual([["1", "عرض الصوت", "تشغيل الصوت"], ["2"]]);
+    expect(screen.getByRole("button", { name: "2", description: "42" })).toBeTruthy();
   });
 
   it.each<[string, (tile: HTMLElement) => Element]>([
     ["its number", (tile) => tile.querySelector(".test-answer-badge")!],
-    ["its text's control", (tile) => within(tile).getAllByRole("button")[0]!],
+    ["its text", (tile) => tile.querySelector(".test-answer-text .sentence")!],
+    ["its control", (tile) => within(tile).getAllByRole("button")[0]!],
     ["the tile beside both", (tile) => tile],
   ])("answers once on a tap on %s", async (_place, target) => {
     await showTest([withSound()]);

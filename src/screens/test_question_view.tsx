@@ -1,6 +1,6 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactElement } from "react";
+import { memo, useId, useLayoutEffect, useRef, type MouseEvent, type ReactElement } from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
@@ -194,6 +194,7 @@ function AnswerTile(props: {
   fileViewers: FileViewers;
 }): ReactElement {
   const { controller, question, index, width, textSize, fileViewers } = props;
+  const textId = useId();
   const answer = question.answers[index];
   if (answer === undefined) return <li />;
   const answered = question.isAnswered;
@@ -204,9 +205,7 @@ function AnswerTile(props: {
     fileType: answer.fileType,
     fileUrl: answer.fileUrl,
   });
-  // A tap on an attached file opens the file; anywhere else on the tile it answers. The tile's
-  // button holds the answer's text and no file, for a file's card is a control of its own; its
-  // taps and keys reach the tile as clicks.
+  // A tap on an attached file opens the file; anywhere else on the tile it answers.
   const onTap = (event: MouseEvent<HTMLElement>) => {
     if ((event.target as Element).closest(".viewer-card") !== null) return;
     controller.answer(index);
@@ -221,6 +220,15 @@ function AnswerTile(props: {
         style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
         onClick={onTap}
       >
+        {/*
+         * The tile's control for the keyboard and screen readers, its click the tile's. It lies
+         * under the number and the text rather than around them: a button's content is read as
+         * flat text, which would lose a formula's MathML, and the text may hold a file's card,
+         * a control of its own. The text describes it.
+         */}
+        <button type="button" className="test-answer-tap" aria-describedby={textId}>
+          <span className="test-screen-reader-text">{index + 1}</span>
+        </button>
         <span
           className="test-answer-badge"
           aria-hidden="true"
@@ -228,25 +236,21 @@ function AnswerTile(props: {
         >
           {index + 1}
         </span>
-        <span className="test-answer-text">
-          <button type="button" className="test-answer-tap">
-            {/* The badge's number, read as the start of the answer's name. */}
-            <span className="test-screen-reader-text">{index + 1}</span>
-            {buildSentence(
-              "A",
-              answer.answer,
-              question.type,
-              {
-                color: answered ? white : green,
-                fontSize: textSize,
-                textShadow: textShadowOnGreen,
-              },
-              [],
-              false,
-              width,
-            )}
-          </button>
-          {answer.isHasFile && fileViewers("A", [file])}
+        <span className="test-answer-text" id={textId}>
+          {buildSentence(
+            "A",
+            answer.answer,
+            question.type,
+            {
+              color: answered ? white : green,
+              fontSize: textSize,
+              textShadow: textShadowOnGreen,
+            },
+            [file],
+            answer.isHasFile,
+            width,
+            fileViewers,
+          )}
         </span>
       </div>
     </li>

@@ -78,7 +78,7 @@ describe("the test screen", () => {
   it("shows the key after a tap, then the next question, on one set of listeners", async () => {
     renderTestScreen();
     await act(settle);
-    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    fireEvent.click(screen.getByRole("button", { description: "42" }));
     await act(settle);
     expect(document.querySelector('.test-answers[data-answered="true"]')).not.toBeNull();
     expect(document.querySelector('[data-chosen="true"]')?.getAttribute("data-correct")).toBe(
@@ -98,7 +98,7 @@ describe("the test screen", () => {
     appConstants.questions = [makeQuestion(), makeQuestion({ question: "السؤال الثاني" })];
     renderTestScreen();
     await act(settle);
-    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    fireEvent.click(screen.getByRole("button", { description: "42" }));
     await act(() => vi.advanceTimersByTimeAsync(drawAheadAfterMs));
     const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
     const [first, ahead] = slides();
