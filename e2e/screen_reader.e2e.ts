@@ -107,24 +107,15 @@ describe("a lesson test by screen reader", () => {
     const tiles = shownQuestion(page).locator(".test-answer");
     expect(await tiles.count()).toBe(4);
     for (let number = 1; number <= 4; number += 1) {
-      const tile = `${shown} .test-answers > li:nth-child(${number}) .test-answer`;
-      const read = await readTree(session, tile);
+      const read = await readTree(session, `${shown} li:nth-child(${number}) .test-answer`);
       const buttons = read.filter((n) => n.role === "button");
       expect(buttons.map((n) => n.name)).toEqual([String(number)]);
       expect(buttons[0]?.description?.trim()).not.toBe("");
-      const hasFormula =
-        (await tiles
-          .nth(number - 1)
-          .locator(".katex")
-          .count()) > 0;
+      const tile = tiles.nth(number - 1);
+      const hasFormula = (await tile.locator(".katex").count()) > 0;
       expect(read.some((n) => n.role === "MathMLMath")).toBe(hasFormula);
       if (!hasFormula) {
-        const text =
-          (await tiles
-            .nth(number - 1)
-            .locator(".sentence")
-            .textContent()) ?? "";
-        expect(buttons[0]?.description).toBe(text);
+        expect(buttons[0]?.description).toBe(await tile.locator(".sentence").textContent());
       }
     }
 
@@ -148,16 +139,16 @@ describe("a lesson test by screen reader", () => {
     await expect.poll(async () => (await clocks()).ring, { timeout: 5_000 }).not.toBe(before.ring);
     expect((await clocks()).spoken).toEqual(before.spoken);
 
-    // An answer's verdict comes in a live region, as the key colours the tiles.
+    // An answer's verdict comes in a live region: a wrong one at once, a right one politely.
     await shownQuestion(page).locator(".test-answer-badge").first().click();
-    const tile = shownQuestion(page).locator(".test-answer").first();
     await shownQuestion(page).locator('.test-answers[data-answered="true"]').waitFor();
-    const right = (await tile.getAttribute("data-correct")) === "true";
-    const verdict = page.getByRole(right ? "status" : "alert").filter({
-      hasText: tr(right ? "correctAnswer" : "wrongAnswer"),
-    });
-    await verdict.waitFor();
-    expect(await verdict.locator("xpath=ancestor::*[@aria-live]").count()).toBe(1);
+    const right = (await tiles.first().getAttribute("data-correct")) === "true";
+    const verdict = tr(right ? "correctAnswer" : "wrongAnswer");
+    const heard = async () =>
+      (await readTree(session, "body"))
+        .filter((n) => n.role === "StaticText" && n.name === verdict)
+        .map((n) => n.live);
+    await expect.poll(heard).toEqual([right ? "polite" : "assertive"]);
 
     // To the results: their three boxes and the way to the review.
     const total = Number((await title(page))?.split(" / ")[1]);
