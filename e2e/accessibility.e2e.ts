@@ -44,13 +44,26 @@ interface Walk {
   done: boolean;
 }
 
+/** Switches the colour scheme and waits for the transitions it started, if any, to end. */
+async function emulateContrast(page: Page, contrast: "more" | "no-preference"): Promise<void> {
+  await page.emulateMedia({ contrast });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Checks the page as it is now, in both colour schemes. */
 async function check(page: Page, walk: Walk, state: string): Promise<void> {
   walk.states.push(state);
   walk.standard.push(...(await axeViolations(page, state)));
-  await page.emulateMedia({ contrast: "more" });
+  await emulateContrast(page, "more");
   walk.highContrast.push(...(await axeViolations(page, state)));
-  await page.emulateMedia({ contrast: "no-preference" });
+  await emulateContrast(page, "no-preference");
 }
 
 async function checkSettled(page: Page, walk: Walk, route: string, state = route): Promise<void> {
