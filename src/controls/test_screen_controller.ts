@@ -69,7 +69,8 @@ export class TestScreenController extends ScreenController {
   readonly questionSeconds = new Observable(0);
   /** The whole-test countdown of the footer. */
   readonly countdown = new Observable<Countdown>("over");
-  private explanationDialog: ExplanationDialog = (text) => showDataMsg(text, tr("explanation"));
+  private explanationDialog: ExplanationDialog = (text) =>
+    showDataMsg(text, { label: tr("explanation") });
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());

@@ -34,7 +34,7 @@ export function SupportMaterialsScreen(): ReactElement {
   const openMaterial = (fileId: string, name: string) => {
     const file = controller.getFileData(fileId);
     // A material without a file opens an empty dialog.
-    showDataMsg(file === undefined ? [] : buildViewFile(file, options), name);
+    showDataMsg(file === undefined ? [] : buildViewFile(file, options), { label: name });
   };
 
   const list = (

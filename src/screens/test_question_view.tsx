@@ -6,6 +6,7 @@ import {
   buildBarIcon,
   buildSentence,
   green,
+  nearBlack,
   red,
   showDataMsg,
   textShadowOnGreen,
@@ -21,8 +22,6 @@ import type { QuestionSlide as QuestionSlideData } from "../controls/question_sl
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
 import { AttachedFileCard, fileNumbers } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
-
-const nearBlack = "#030000";
 
 /** A text of the question's type alone in the data dialog, scrolling. */
 export function DialogText(props: {
@@ -126,12 +125,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
-      tr("question"),
+      { size: "screen", label: tr("question") },
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
-      tr("info"),
+      { size: "screen", label: tr("info") },
     );
 
   return (

@@ -53,9 +53,13 @@ export interface DialogEntry {
   content?: DialogContent;
   /** The controls handed to the content of a data dialog. */
   controls?: DialogControls<unknown>;
+  /** A data dialog sized to its content (the default), or holding it in a box of the screen. */
+  size?: DialogSize;
   /** A data dialog's name for assistive technology: what it holds. */
   label?: string;
 }
+
+export type DialogSize = "content" | "screen";
 
 /** What a loader waits on: the requests and operations started while it is open. */
 interface LoaderWait {
@@ -176,12 +180,13 @@ export function unlessStopped<T>(work: () => Promise<T>, stopped: T): Promise<T>
 }
 
 /**
- * A dialog that shows `content` and closes on a tap beside it, or when its content answers;
- * `label` names it by what it holds.
+ * A dialog that shows `content` and closes on a tap beside it, or when its content answers.
+ * With `size: "screen"` it is as large as the screen allows, however short its content; `label`
+ * names it by what it holds.
  */
 export function showDataMsg<T = unknown>(
   content: DialogContent<T>,
-  label?: string,
+  options: { size?: DialogSize; label?: string } = {},
 ): DialogHandle<T> {
   const id = nextId++;
   let settle: (answer: T | undefined) => void = () => undefined;
@@ -195,7 +200,8 @@ export function showDataMsg<T = unknown>(
     kind: "data",
     content: content as DialogContent,
     controls: controls as DialogControls<unknown>,
-    label,
+    size: options.size ?? "content",
+    label: options.label,
   };
   dialogs = [...dialogs, { entry, settle: settle as (answer: unknown) => void }];
   publish();

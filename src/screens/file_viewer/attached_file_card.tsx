@@ -108,7 +108,7 @@ export function showFileDialog(
 ): DialogHandle<unknown> {
   return showDataMsg(
     <AttachedFileContent file={file} width={file.contentWidth} number={number} {...options} />,
-    fileName(file.fileType, number),
+    { label: fileName(file.fileType, number) },
   );
 }
 
