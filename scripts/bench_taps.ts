@@ -10,17 +10,21 @@ import { bareTapFloor, medianTimes, ratio, timedTap, type TapTimes } from "./tap
 
 const questionCount = Number(process.env.BENCH_TAPS ?? 30);
 const goal = 1.2;
+/** How long after the next question shows the student taps again: a glance at it. */
+const readingMs = Number(process.env.BENCH_TAP_READING_MS ?? 500);
 
 const shown = '.test-slide[data-place="shown"]';
 const answered = `document.querySelector('${shown} .test-answers[data-answered="true"]') !== null`;
 
-/** The subject's draw repeated up to `questionCount` questions, so that every tap has its own. */
+/** The subject's draw repeated to at least `questionCount` questions, one for every tap. */
 async function serveEnoughQuestions(page: Page): Promise<void> {
   await page.route("**/tests/questions/getTestQuestions.php*", async (route) => {
     const answer = await route.fetch();
     const envelope = (await answer.json()) as { records: number; data: unknown[] };
+    // The test opens only with as many questions as it asked for.
+    const asked = Number(new URL(route.request().url()).searchParams.get("minimum_questions"));
     const data = Array.from(
-      { length: questionCount },
+      { length: Math.max(questionCount, asked) },
       (_, i) => envelope.data[i % envelope.data.length],
     );
     await route.fulfill({ response: answer, json: { ...envelope, records: data.length, data } });
@@ -61,7 +65,7 @@ async function appTaps(app: Awaited<ReturnType<typeof startBenchApp>>, rate: num
           .querySelectorAll<HTMLElement>(".kit-dialog-backdrop")
           .forEach((backdrop) => backdrop.click()),
       );
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(readingMs);
     }
     return medianTimes(times);
   } finally {

@@ -1,13 +1,6 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactElement,
-} from "react";
+import { memo, useLayoutEffect, useRef, type KeyboardEvent, type ReactElement } from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
@@ -19,6 +12,7 @@ import {
   textShadowOnWhite,
   white,
   type FileViewers,
+  useTap,
 } from "../constants/utils/kit";
 import { isLeftToRightType } from "../constants/utils/markup";
 import { tr } from "../constants/translations_file";
@@ -184,6 +178,8 @@ function buildTool(
   );
 }
 
+const isInFileCard = (target: Element) => target.closest(".viewer-card") !== null;
+
 function AnswerTile(props: {
   controller: TestScreenController;
   question: Question;
@@ -193,6 +189,8 @@ function AnswerTile(props: {
   fileViewers: FileViewers;
 }): ReactElement {
   const { controller, question, index, width, textSize, fileViewers } = props;
+  // A tap on an attached file opens the file; anywhere else on the tile it answers.
+  const tap = useTap(() => controller.answer(index), { passesOn: isInFileCard });
   const answer = question.answers[index];
   if (answer === undefined) return <li />;
   const answered = question.isAnswered;
@@ -203,11 +201,6 @@ function AnswerTile(props: {
     fileType: answer.fileType,
     fileUrl: answer.fileUrl,
   });
-  // A tap on an attached file opens the file; anywhere else on the tile it answers.
-  const onTap = (event: MouseEvent<HTMLElement>) => {
-    if ((event.target as Element).closest(".viewer-card") !== null) return;
-    controller.answer(index);
-  };
   const onKey = (event: KeyboardEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === "Enter" || event.key === " ") {
@@ -225,7 +218,7 @@ function AnswerTile(props: {
         data-correct={answered ? answer.isCorrect : undefined}
         data-chosen={chosen}
         style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
-        onClick={onTap}
+        {...tap}
         onKeyDown={onKey}
       >
         <span
