@@ -10,8 +10,11 @@ import { bareTapFloor, medianTimes, ratio, timedTap, type TapTimes } from "./tap
 
 const questionCount = Number(process.env.BENCH_TAPS ?? 30);
 const goal = 1.2;
-/** How long after the next question shows the student taps again: a glance at it. */
-const readingMs = Number(process.env.BENCH_TAP_READING_MS ?? 500);
+/**
+ * How long after the next question shows the student taps again: from 0.6 to 1.6 s, so that the
+ * taps fall at every moment of the clocks' one-second tick, as a student's do.
+ */
+const glanceMs = (number: number) => 600 + ((number * 270) % 1000);
 
 const shown = '.test-slide[data-place="shown"]';
 const answered = `document.querySelector('${shown} .test-answers[data-answered="true"]') !== null`;
@@ -65,7 +68,7 @@ async function appTaps(app: Awaited<ReturnType<typeof startBenchApp>>, rate: num
           .querySelectorAll<HTMLElement>(".kit-dialog-backdrop")
           .forEach((backdrop) => backdrop.click()),
       );
-      await page.waitForTimeout(readingMs);
+      await page.waitForTimeout(glanceMs(number));
     }
     return medianTimes(times);
   } finally {
