@@ -1,8 +1,8 @@
-// Part of `npm run bench`: how long a real tap on an answer takes until its key is painted, in
-// Chromium on a production build served by the stand-in service, against the bare React page's
-// tap in the same run at the same CPU rate. A touch is put down and lifted on the first answer of
-// each question, the two-second pause waited out before the next. Goal: within 1.2 times the
-// bare page, on this machine and with the CPU slowed 4 times.
+// One of the timings of `npm run bench`: how long a real tap on an answer takes until its key is
+// painted, in Chromium on a production build served by the stand-in service, against the bare
+// React page's tap in the same run at the same CPU rate. A touch is put down and lifted on the
+// first answer of each question, the two-second pause waited out before the next. Goal: within
+// 1.2 times the bare page, on this machine and with the CPU slowed 4 times.
 import type { Page } from "playwright-core";
 import { startBarePage } from "./bare_page";
 import { openBenchPhone, openFirstSubject, startBenchApp, subjectTestsOption } from "./bench_app";
