@@ -1,5 +1,6 @@
-// Touch gestures with several fingers, which Playwright's own touchscreen cannot make.
-import type { Locator, Page } from "playwright-core";
+// Touch gestures sent through the browser's input pipeline, as the touch screen would: a tap, a
+// finger dragged, and several fingers, which Playwright's own touchscreen cannot make.
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 interface Finger {
   x: number;
@@ -46,4 +47,29 @@ export async function pinch(
   } finally {
     await cdp.detach();
   }
+}
+
+/** Puts a finger down on the centre of `target` and lifts it, as the touch screen would. */
+export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the tapped element is not on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Puts a finger down on the centre of `target`, drags it `dy` pixels down in steps, lifts it. */
+export async function touchDrag(cdp: CDPSession, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the dragged element is not on screen");
+  const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  const steps = 8;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at((dy * step) / steps),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

@@ -4,7 +4,10 @@
 // app and for the bare page, so that their ratio says what the app adds.
 import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { phoneOptions } from "../e2e/browser";
+import { touchTap } from "../e2e/touch";
 import type { BarePage } from "./bare_page";
+
+export { touchTap };
 
 export interface TapTimes {
   /** From the release until the page's first pointer-up listener runs. */
@@ -44,15 +47,6 @@ const armInPage = `(done) => {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 }`;
-
-/** Puts a finger down on the centre of `target` and lifts it, as the touch screen would. */
-export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the tapped element is not on screen");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 /**
  * Taps `target` and times it until `done` (a JavaScript expression evaluated in the page after

@@ -1,6 +1,6 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import { memo, useId, useLayoutEffect, useRef, type MouseEvent, type ReactElement } from "react";
+import { memo, useId, useLayoutEffect, useRef, type ReactElement } from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
@@ -13,6 +13,7 @@ import {
   textShadowOnWhite,
   white,
   type FileViewers,
+  useTap,
 } from "../constants/utils/kit";
 import { isLeftToRightType } from "../constants/utils/markup";
 import { tr } from "../constants/translations_file";
@@ -184,6 +185,8 @@ function buildTool(
   );
 }
 
+const isInFileCard = (target: Element) => target.closest(".viewer-card") !== null;
+
 function AnswerTile(props: {
   controller: TestScreenController;
   question: Question;
@@ -194,6 +197,8 @@ function AnswerTile(props: {
 }): ReactElement {
   const { controller, question, index, width, textSize, fileViewers } = props;
   const textId = useId();
+  // A tap on an attached file opens the file; anywhere else on the tile it answers.
+  const tap = useTap(() => controller.answer(index), { passesOn: isInFileCard });
   const answer = question.answers[index];
   if (answer === undefined) return <li />;
   const answered = question.isAnswered;
@@ -204,11 +209,6 @@ function AnswerTile(props: {
     fileType: answer.fileType,
     fileUrl: answer.fileUrl,
   });
-  // A tap on an attached file opens the file; anywhere else on the tile it answers.
-  const onTap = (event: MouseEvent<HTMLElement>) => {
-    if ((event.target as Element).closest(".viewer-card") !== null) return;
-    controller.answer(index);
-  };
   return (
     <li>
       <div
@@ -217,7 +217,7 @@ function AnswerTile(props: {
         data-correct={answered ? answer.isCorrect : undefined}
         data-chosen={chosen}
         style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
-        onClick={onTap}
+        {...tap}
       >
         {/*
          * The tile's control for the keyboard and screen readers, its click the tile's. It lies

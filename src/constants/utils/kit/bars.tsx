@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { ArrowLeft } from "lucide-react";
 import { tr } from "../../translations_file";
 import { FittedTitle } from "./fitted_title";
+import { useTap } from "./use_tap";
 
 export const entryTransitionMs = 1500;
 
@@ -71,9 +72,14 @@ export function buildFooterPart(
 
 /** A round icon control for a bar (back arrow, settings, refresh...). */
 export function buildBarIcon(icon: ReactNode, label: string, onTap: () => void): ReactElement {
+  return <BarIcon icon={icon} label={label} onTap={onTap} />;
+}
+
+function BarIcon(props: { icon: ReactNode; label: string; onTap: () => void }): ReactElement {
+  const tap = useTap(props.onTap);
   return (
-    <button type="button" className="kit-bar-icon" aria-label={label} onClick={onTap}>
-      {icon}
+    <button type="button" className="kit-bar-icon" aria-label={props.label} {...tap}>
+      {props.icon}
     </button>
   );
 }

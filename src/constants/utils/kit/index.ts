@@ -15,6 +15,8 @@
 //   `DialogLayer`. A data dialog's content is a text, a React element or a function drawing one.
 // - `useObservable(value)` draws an `Observable` that a controller publishes, in the one
 //   component that shows it: a countdown tick redraws that component, not the screen.
+// - `useTap(onTap, { passesOn })` gives the handlers to spread on a control: a touch or pen tap
+//   is handled on pointer up, a click (mouse, keyboard, screen reader) as usual, once each.
 // - `useScreenSize()` gives the column's width and height for `buildHeaderPart` and friends;
 //   `textSizes()` gives the shared sizes, also set as CSS variables --text-large, --text-medium,
 //   --text-small and --text-icon on the column.
@@ -36,6 +38,7 @@ export {
 } from "../../../base/colours";
 export { TextController, FocusNode, type ReactiveText } from "../text_controller";
 export { useObservable } from "./use_observable";
+export { useTap, tapSlopPx, type TapHandlers, type TapOptions } from "./use_tap";
 export { ScreenSizeContext, useScreenSize, type ScreenSize } from "./screen_size";
 export {
   buildHeaderPart,
