@@ -44,8 +44,14 @@ import {
 /** How often the ring and the countdown read the clock; they redraw only when their text changes. */
 const displayTickMs = 250;
 
-/** The performance mark set when an answer's pause is over. */
+/** The performance mark set when an answer's pause is over, when the benchmark asks for it. */
 export const answerStepMark = "test:answer-step";
+
+/** The global by which the benchmark asks for `answerStepMark`, set before the app starts. */
+export const answerStepMarksFlag = "testScreenBenchMarks";
+
+/** Read once: without it no mark is made, so none piles up over a long test. */
+const marksAnswerSteps = (globalThis as Record<string, unknown>)[answerStepMarksFlag] === true;
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
@@ -69,6 +75,8 @@ export class TestScreenController extends ScreenController {
   /** The whole-test countdown of the footer. */
   readonly countdown = new Observable<Countdown>("over");
   private explanationDialog: ExplanationDialog = (text) => showDataMsg(text);
+  /** Fetches and starts the documents' viewer library; the screen hands it over. */
+  private documentLibraryWarmUp: () => void = () => undefined;
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
@@ -77,7 +85,7 @@ export class TestScreenController extends ScreenController {
     session: () => this.session,
     step: () => {
       // The benchmark times the next question's drawing from this mark.
-      performance.mark(answerStepMark);
+      if (marksAnswerSteps) performance.mark(answerStepMark);
       this.transition((state) => answerStepDue(state, now()));
     },
     refresh: () => this.refresh(),
@@ -149,6 +157,15 @@ export class TestScreenController extends ScreenController {
     this.explanationDialog = dialog;
   }
 
+  /**
+   * The screen hands over what fetches and starts the documents' viewer library. A session with
+   * a document has it done in idle time outside the answers' pauses, so that the first document
+   * drawn ahead in a pause does not start it there.
+   */
+  setDocumentLibraryWarmUp(warmUp: () => void): void {
+    this.documentLibraryWarmUp = warmUp;
+  }
+
   /** The next question drawn ahead while the pause after an answer runs, as its step will show it. */
   get questionDrawnAhead(): QuestionAhead | undefined {
     const state = this.session;
@@ -211,6 +228,7 @@ export class TestScreenController extends ScreenController {
     this.updateDisplays();
     this.displayTimer.start();
     this.startAnimation();
+    if (this.fileViewers.holdsDocument) this.pauses.whenQuiet(() => this.documentLibraryWarmUp());
   }
 
   protected override onStop(): void {

@@ -46,3 +46,8 @@ export function PdfDocumentView(props: {
     </div>
   );
 }
+
+/** Fetches and starts pdf.js ahead of the first document, which then draws without that wait. */
+export function warmUpPdfLibrary(): void {
+  import("./pdf_library").catch(() => undefined);
+}
