@@ -61,7 +61,7 @@ export class PeriodicTimer {
 }
 
 /** Where the browser has no idle callbacks (Safari, Node), the task waits this long instead. */
-const idleFallbackMs = 50;
+export const idleFallbackMs = 50;
 
 /**
  * A task run once in the browser's idle time, or after `timeoutMs` at the latest; start and

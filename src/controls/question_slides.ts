@@ -99,8 +99,8 @@ export class AnswerPauses {
   private readonly timers = new Set<OneShotTimer>();
   /** Steps scheduled and not yet taken. */
   private stepsWaiting = 0;
-  /** Work waiting for idle time outside every pause. */
-  private quietWork: (() => void)[] = [];
+  /** Work waiting for idle time outside every pause; the same work asked for twice runs once. */
+  private quietWork = new Set<() => void>();
   private readonly quietTime = new IdleTask(quietWorkTimeoutMs, () => this.runQuietWork());
 
   constructor(private readonly host: AnswerPauseHost) {}
@@ -112,10 +112,11 @@ export class AnswerPauses {
 
   /**
    * Runs `work` once, in idle time while no answer's pause runs: an answer taken before then
-   * holds it until its step. Dropped when the pauses stop.
+   * holds it until its step. Dropped when the pauses stop; asked for again before it ran, it
+   * still runs once.
    */
   whenQuiet(work: () => void): void {
-    this.quietWork.push(work);
+    this.quietWork.add(work);
     if (!this.pausing) this.quietTime.start();
   }
 
@@ -138,7 +139,7 @@ export class AnswerPauses {
     this.quietTime.stop();
     this.startTimer(afterMs, () => {
       this.stepsWaiting -= 1;
-      if (!this.pausing && this.quietWork.length > 0) this.quietTime.start();
+      if (!this.pausing && this.quietWork.size > 0) this.quietTime.start();
       const left = this.host.session()?.currentIndex;
       this.host.step();
       if (left === undefined || left === this.host.session()?.currentIndex) return;
@@ -162,14 +163,14 @@ export class AnswerPauses {
     this.timers.clear();
     this.stepsWaiting = 0;
     this.quietTime.stop();
-    this.quietWork = [];
+    this.quietWork.clear();
     this.forget();
   }
 
   private runQuietWork(): void {
     if (this.pausing) return;
-    const work = this.quietWork;
-    this.quietWork = [];
+    const work = [...this.quietWork];
+    this.quietWork.clear();
     for (const run of work) run();
   }
 

@@ -5,6 +5,7 @@
 import { appConstants } from "../constants/app_constants";
 import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
+import { drawFormulasAhead } from "../constants/utils/formulas";
 import { diagnostic } from "../base/diagnostics";
 import { Observable } from "../base/observable";
 import { scaleLargeTextSize } from "../base/text_sizes";
@@ -87,6 +88,7 @@ export class TestScreenController extends ScreenController {
       // The benchmark times the next question's drawing from this mark.
       if (marksAnswerSteps) performance.mark(answerStepMark);
       this.transition((state) => answerStepDue(state, now()));
+      this.pauses.whenQuiet(this.drawExplanationAhead);
     },
     refresh: () => this.refresh(),
   });
@@ -229,6 +231,7 @@ export class TestScreenController extends ScreenController {
     this.displayTimer.start();
     this.startAnimation();
     if (this.fileViewers.holdsDocument) this.pauses.whenQuiet(() => this.documentLibraryWarmUp());
+    this.pauses.whenQuiet(this.drawExplanationAhead);
   }
 
   protected override onStop(): void {
@@ -240,6 +243,18 @@ export class TestScreenController extends ScreenController {
     this.sounds.release();
     console.log("dispose==========================");
   }
+
+  /**
+   * Draws the formulas of the shown question's explanation, which its answer shows in the pause,
+   * so that the pause does not draw them.
+   */
+  private readonly drawExplanationAhead = () => {
+    const state = this.session;
+    const question = state?.questions[state.currentIndex];
+    if (question !== undefined && !question.isAnswered) {
+      drawFormulasAhead(question.explanation, question.type);
+    }
+  };
 
   /** Runs a transition of the session now shown; nothing when there is none. */
   private transition(step: (state: TestSessionState) => Transition): void {
