@@ -11,17 +11,18 @@
 // of its own, outside the step.
 //
 // A hidden slide must never
-// - take room: the question shown would move and the page scroll (it is laid out at height 0,
-//   then set aside with `content-visibility: hidden`, see test_screen.css);
+// - take room: the question shown would move and the page scroll (it is set aside with
+//   `content-visibility: hidden` at height 0, and laid out only clipped to that height, see
+//   test_screen.css);
 // - take focus or taps: a student could answer, or a screen reader read, a question not shown
 //   (content set aside is neither focusable nor in the accessibility tree);
-// - play or load what is attached: its viewers are told they are not on view (`OnView`), so a
-//   sound or a video starts only for the question shown.
-//
-// No frame of the pause may be long, so that a tap in it is handled at once: the slide ahead is
-// drawn in slices and laid out in a frame of its own (see QuestionSlide), and work that would
-// take a long frame (fetching and starting a library) waits for idle time outside every pause
-// (`whenQuiet`).
+// - play what is attached: its viewers are told they are not on view (`OnView`), so a sound or
+//   a video starts, and a document is drawn, only for the question shown;
+// - make a long frame: a tap in the pause is handled within a frame. Nothing reads the slide's
+//   layout; React draws it in slices between frames (a transition) and the browser lays it out
+//   one part a frame (see QuestionSlide). Work that would take a long frame of its own (starting
+//   pdf.js, drawing the explanation's formulas) waits for idle time outside every pause
+//   (`whenQuiet`).
 import { IdleTask, OneShotTimer } from "../base/time";
 import type { QuestionAhead, TestSessionState } from "./test_session_state";
 
