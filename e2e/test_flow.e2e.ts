@@ -116,14 +116,20 @@ async function answerShown(
  * lies or can take the focus, at any frame from its first drawing until the step shows it.
  */
 async function reachableAhead(page: Page): Promise<string[]> {
-  await page.locator('.test-slide[data-place="ahead"]').waitFor({ state: "attached" });
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
         const found = new Set<string>();
+        let drawnAhead = false;
         const look = () => {
           const ahead = document.querySelector<HTMLElement>('.test-slide[data-place="ahead"]');
-          if (ahead === null) return resolve([...found]);
+          if (ahead === null) {
+            // Looked at from the key on: before it is drawn, then until the step shows it.
+            if (drawnAhead) resolve([...found]);
+            else requestAnimationFrame(look);
+            return;
+          }
+          drawnAhead = true;
           if (ahead.getBoundingClientRect().height > 0) found.add("room");
           for (const element of ahead.querySelectorAll<HTMLElement>(".test-answer, button")) {
             const { left, top, width, height } = element.getBoundingClientRect();
