@@ -57,7 +57,11 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
 }
 
-/** The phone every test uses: its screen, touch, and the school's locale. */
+/**
+ * The phone every test uses: its screen, touch, and the school's locale. Its pages get no
+ * service worker: requests that a worker answers never reach `page.route`, by which tests fake
+ * the service. The offline start's tests let the worker in.
+ */
 export const phoneOptions = {
   viewport: { width: 360, height: 780 },
   screen: { width: 360, height: 780 },
@@ -65,6 +69,7 @@ export const phoneOptions = {
   isMobile: true,
   hasTouch: true,
   locale: "ar-SA",
+  serviceWorkers: "block",
 } satisfies BrowserContextOptions;
 
 /** Collects the console errors and uncaught exceptions of every page of `context`. */

@@ -1,5 +1,6 @@
 // Measures the JavaScript a phone downloads before the first screen: the entry script of the
-// built page and the modules it preloads, gzipped. Budget: 150 KB. Exits non-zero over budget,
+// built page, the app's code that it imports once the splash is painted, and the modules these
+// import, gzipped. Budget: 150 KB. Exits non-zero over budget,
 // or when that first download holds code that must load on first use only: KaTeX, pdf.js and
 // the attached-file viewer. The platform modules that start-up imports on its own (a few KB) are
 // not counted here.
@@ -18,11 +19,22 @@ const loadedOnFirstUse = [
 ];
 const outDir = mkdtempSync(join(tmpdir(), "bundle-"));
 try {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], {
-    stdio: "inherit",
-  });
-  const page = readFileSync(join(outDir, "index.html"), "utf8");
-  const initial = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  execFileSync(
+    "npx",
+    ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--manifest", "manifest.json"],
+    { stdio: "inherit" },
+  );
+  const chunks = JSON.parse(readFileSync(join(outDir, "manifest.json"), "utf8"));
+  const initial = [];
+  const visit = (key) => {
+    const chunk = chunks[key];
+    if (chunk === undefined || initial.includes(chunk.file)) return;
+    initial.push(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit("index.html");
+  // The page's entry only waits for the splash to be painted, then imports the app's code.
+  for (const started of chunks["index.html"].dynamicImports ?? []) visit(started);
   let total = 0;
   const misplaced = [];
   for (const file of new Set(initial)) {

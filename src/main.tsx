@@ -1,23 +1,5 @@
-// The process's entry point.
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MyApp } from "./app/my_app";
-import { startUp } from "./app/start_up";
-import { choosePlatform } from "./platform";
-import { settings } from "./constants/settings";
-import { tr } from "./constants/translations_file";
+// The process's entry point. The app's code loads once the browser has painted the splash that
+// index.html draws, so that the first frame never waits for that code to be evaluated.
+import { splashPainted } from "./app/first_paint";
 
-void startUp({
-  choosePlatform: () =>
-    choosePlatform({ appClosed: tr("appClosed"), startAgain: tr("startAgain") }),
-  settings,
-  renderRoot: () => {
-    const container = document.getElementById("root");
-    if (container === null) throw new Error("index.html has no #root element");
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  },
-});
+void splashPainted().then(() => import("./app/boot"));

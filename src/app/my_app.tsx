@@ -1,9 +1,9 @@
 // The application root: one right-to-left Arabic phone column that draws the current screen,
-// the floating messages and the dialogs, and answers the device's back button.
+// the floating messages and the dialogs, and answers the device's back button. The column's
+// styles live in index.html, which draws the frame and the splash before any script runs.
 import "@fontsource/cairo/300.css";
 import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/700.css";
-import "./my_app.css";
 import {
   startTransition,
   Suspense,
@@ -61,11 +61,13 @@ function useColumnSize(column: RefObject<HTMLDivElement | null>): ScreenSize {
         setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       }
     };
-    measure();
     if (typeof ResizeObserver === "undefined") {
+      measure();
       window.addEventListener("resize", measure);
       return () => window.removeEventListener("resize", measure);
     }
+    // The observer reports the first size too, once the browser has laid the column out; a
+    // measure here would force that layout inside the first render's task.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

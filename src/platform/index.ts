@@ -19,6 +19,9 @@ export async function choosePlatform(texts: PlatformTexts): Promise<Platform> {
     const { createNativePlatform } = await import("./native");
     return createNativePlatform();
   }
-  const { createWebPlatform } = await import("./web");
+  const { createWebPlatform, registerOfflineShell } = await import("./web");
+  // The Android shell has its files in the APK; a browser keeps them through the worker. The dev
+  // server's files change under a running page, so only the build that students get has one.
+  if (import.meta.env.PROD) registerOfflineShell();
   return createWebPlatform(texts);
 }

@@ -1,15 +1,15 @@
 // The splash: the app's name, a picture and the saying of the day; a tap anywhere moves on.
+// index.html draws the frame, the name and the picture before any script runs, with the classes'
+// styles; this render replaces that drawing with the same one, so those parts show at once and
+// only the saying enters.
 import { type CSSProperties, type ReactElement } from "react";
 import { entryTransitionMs, green, white } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { SplashScreenController } from "../controls/splash_screen_controller";
 import { useController } from "./use_controller";
 
-function fade(shown: boolean, hidden: CSSProperties = {}): CSSProperties {
-  const transition = `opacity ${entryTransitionMs}ms ease, transform ${entryTransitionMs}ms ease`;
-  return shown
-    ? { opacity: 1, transform: "none", transition }
-    : { opacity: 0, transition, ...hidden };
+function fade(shown: boolean): CSSProperties {
+  return { opacity: shown ? 1 : 0, transition: `opacity ${entryTransitionMs}ms ease` };
 }
 
 export function SplashScreen(): ReactElement {
@@ -17,44 +17,22 @@ export function SplashScreen(): ReactElement {
   const shown = controller.isShown;
 
   return (
-    <div
-      data-route="/splash"
-      onClick={() => controller.onTap()}
-      style={{
-        position: "relative",
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 16,
-        // Percentages of padding follow the width, so the name always starts below the corner.
-        padding: "calc(24% + 12px) 16px 24px",
-        boxSizing: "border-box",
-        background: white,
-        cursor: "pointer",
-      }}
-    >
+    <div data-route="/splash" className="splash" onClick={() => controller.onTap()}>
       <img
+        className="splash-corner"
         src="assets/images/corner.png"
         alt=""
-        style={{ position: "absolute", top: 0, left: 0, width: "24%", ...fade(shown) }}
+        width={240}
+        height={240}
       />
-      <h1
-        style={{
-          margin: 0,
-          color: green,
-          fontWeight: 700,
-          fontSize: "calc(var(--text-large) * 1.3)",
-          // Enters from the right edge and settles in the centre.
-          ...fade(shown, { transform: "translateX(50%)" }),
-        }}
-      >
-        {tr("appName")}
-      </h1>
+      <h1 className="splash-title">{tr("appName")}</h1>
       <img
+        className="splash-picture"
         src="assets/images/studentPicture.png"
         alt=""
-        style={{ width: "70%", maxWidth: 300, ...fade(shown) }}
+        width={256}
+        height={256}
+        fetchPriority="high"
       />
       <section
         style={{

@@ -8,7 +8,7 @@ import { loadAllChapters } from "../database/chapter_database";
 import { loadAllConfig } from "../database/general";
 import { getTestQuestions } from "../database/question_database";
 import { loadAllSupportMaterials } from "../database/support_material_database";
-import { black, green, red } from "../base/colours";
+import { black, green, lightGrey, red, white } from "../base/colours";
 import { leftToRightLanguage } from "../controls/subject_item_display";
 import { makeChapter, makeClass, makeLesson, makeSubject } from "../testing/factories";
 import {
@@ -83,7 +83,7 @@ describe("the subject screen", () => {
     fireEvent.click(within(chapterTile(1)).getByRole("button", { expanded: false }));
     const boxes = lessonBoxes(1);
     expect(boxes.map((box) => box.getAttribute("aria-label"))).toEqual(lessonNames);
-    expect(boxes.map((box) => box.style.background)).toEqual(["#FFFFFF", "#D8D6D6", "#FFFFFF"]);
+    expect(boxes.map((box) => box.style.background)).toEqual([white, lightGrey, white]);
     expect(lessonBoxes(0)).toEqual([]);
     fireEvent.click(within(chapterTile(1)).getByRole("button", { expanded: true }));
     expect(lessonBoxes(1)).toEqual([]);

@@ -14,6 +14,7 @@ import {
   buildSubjectSentence,
   green,
   lightGrey,
+  nearBlack,
   red,
   ScreenFrame,
   useScreenSize,
@@ -29,8 +30,6 @@ import {
 } from "../controls/subject_item_display";
 import { useController } from "./use_controller";
 
-/** The black of catalogue names. */
-const nameBlack = "#030000";
 /** The lessons' number circles and option buttons. */
 const grey = "#9E9E9E";
 
@@ -102,7 +101,7 @@ function getChapters(
     return <p className="subject-no-data">{tr("no_data")}</p>;
   }
   const mode = chapterLanguageMode(subject);
-  const nameStyle = { color: nameBlack, fontSize: "var(--text-medium)" };
+  const nameStyle = { color: nearBlack, fontSize: "var(--text-medium)" };
   return subject.chapters.map((chapter, i) => (
     <section key={`${chapter.chapterId}-${i}`} className="subject-chapter" data-chapter-index={i}>
       {/* A tap anywhere on the tile but on an option opens or closes the chapter. */}
@@ -155,7 +154,7 @@ function getLessons(
   const chapter = subject?.chapters[chapterIndex];
   if (subject === undefined || chapter === undefined) return null;
   const mode = lessonLanguageMode(subject);
-  const nameStyle = { color: nameBlack, fontSize: "var(--text-small)" };
+  const nameStyle = { color: nearBlack, fontSize: "var(--text-small)" };
   return (
     <div className="subject-lessons">
       {chapter.lessons.map((lesson, j) => (

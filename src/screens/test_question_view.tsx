@@ -15,6 +15,7 @@ import {
   buildBarIcon,
   buildSentence,
   green,
+  nearBlack,
   red,
   showDataMsg,
   textShadowOnGreen,
@@ -30,8 +31,6 @@ import type { QuestionSlide as QuestionSlideData } from "../controls/question_sl
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
 import { AttachedFileCard } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
-
-const nearBlack = "#030000";
 
 /** A text of the question's type alone in the data dialog, scrolling. */
 export function DialogText(props: {
@@ -161,10 +160,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
+      { size: "screen" },
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
+      { size: "screen" },
     );
 
   return (

@@ -33,7 +33,9 @@ export function TestScreen(): ReactElement {
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
     controller.setExplanationDialog((text, type) =>
-      showDataMsg(<DialogText text={text} type={type} colour={red} size={textSizes().large} />),
+      showDataMsg(<DialogText text={text} type={type} colour={red} size={textSizes().large} />, {
+        size: "screen",
+      }),
     );
     controller.setDocumentLibraryWarmUp(warmUpPdfLibrary);
     controller.layoutScreen(width);
@@ -66,7 +68,13 @@ function buildQuestion(
   const ring = session.reviewMode ? null : <QuestionRing controller={controller} />;
   const centre = session.reviewMode ? (
     <span className="test-footer-text" style={{ fontSize: (height / width) * 9 }}>
-      {reviewFooterText(session.questions, session.elapsedSeconds)}
+      {reviewFooterText(session.questions, session.elapsedSeconds)
+        .split("\n")
+        .map((line, index) => (
+          <span key={index} className="test-footer-line">
+            {line}
+          </span>
+        ))}
     </span>
   ) : (
     // Held to one line on a narrow phone.

@@ -1,4 +1,5 @@
 // Posts the school's class messages as device notifications on one channel.
+import { prescribedColours } from "../../base/colours";
 import { platform } from "../../platform";
 import type { NotificationChannel } from "../../platform/ports";
 
@@ -16,7 +17,7 @@ export const classMessageChannel: NotificationChannel = {
 };
 
 /** The app's green, the notifications' colour. */
-export const notificationColour = "#75B543";
+export const notificationColour = prescribedColours.green;
 
 export class NotificationServices {
   /** The id of the last notification posted in this run; never reset while the app runs. */

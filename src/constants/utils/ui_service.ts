@@ -53,7 +53,11 @@ export interface DialogEntry {
   content?: DialogContent;
   /** The controls handed to the content of a data dialog. */
   controls?: DialogControls<unknown>;
+  /** A data dialog sized to its content (the default), or holding it in a box of the screen. */
+  size?: DialogSize;
 }
+
+export type DialogSize = "content" | "screen";
 
 /** What a loader waits on: the requests and operations started while it is open. */
 interface LoaderWait {
@@ -177,8 +181,14 @@ export function unlessStopped<T>(work: () => Promise<T>, stopped: T): Promise<T>
   });
 }
 
-/** A dialog that shows `content` and closes on a tap beside it, or when its content answers. */
-export function showDataMsg<T = unknown>(content: DialogContent<T>): DialogHandle<T> {
+/**
+ * A dialog that shows `content` and closes on a tap beside it, or when its content answers.
+ * With `size: "screen"` it is as large as the screen allows, however short its content.
+ */
+export function showDataMsg<T = unknown>(
+  content: DialogContent<T>,
+  options: { size?: DialogSize } = {},
+): DialogHandle<T> {
   const id = nextId++;
   let settle: (answer: T | undefined) => void = () => undefined;
   const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -191,6 +201,7 @@ export function showDataMsg<T = unknown>(content: DialogContent<T>): DialogHandl
     kind: "data",
     content: content as DialogContent,
     controls: controls as DialogControls<unknown>,
+    size: options.size ?? "content",
   };
   dialogs = [...dialogs, { entry, settle: settle as (answer: unknown) => void }];
   publish();

@@ -49,7 +49,7 @@ function showClosedPage(texts: ClosedPageTexts): void {
   startAgain.type = "button";
   startAgain.textContent = texts.startAgain;
   startAgain.style.cssText =
-    "min-width:44px;min-height:44px;padding:8px 24px;border:0;border-radius:22px;background:#75B543;color:#fff;font:inherit;font-weight:700";
+    "min-width:44px;min-height:44px;padding:8px 24px;border:0;border-radius:22px;background:var(--colour-green,#75B543);color:#fff;font:inherit;font-weight:700";
   startAgain.addEventListener("click", () => location.reload());
   page.replaceChildren(said, startAgain);
   document.body.replaceChildren(page);

@@ -8,6 +8,8 @@ import { WebPermissions } from "./permissions";
 import { WebSmsListener } from "./sms";
 import { WebKeyValueStore } from "./store";
 
+export { registerOfflineShell } from "./offline_shell";
+
 export function createWebPlatform(texts: PlatformTexts): Platform {
   return {
     name: "web",

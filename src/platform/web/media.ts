@@ -1,4 +1,5 @@
-// Sounds through one audio element, notifications through the Notification API.
+// Sounds through one audio element; notifications through the service worker's registration,
+// or the Notification API where no worker runs.
 import { diagnostic } from "../../base/diagnostics";
 import { ListenerSet } from "../listeners";
 import type { AudioPlayer, LocalNotification, Notifications, Unsubscribe } from "../ports";
@@ -48,16 +49,29 @@ export class WebNotifications implements Notifications {
     // Without permission the notification is dropped, as a device does.
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
     const options: NotificationOptions = { body: notification.body, tag: String(notification.id) };
+    // Mobile browsers show notifications only through a service worker (the constructor throws
+    // there), so the offline shell's worker shows them whenever it is running.
+    const registration = await activeRegistration();
+    if (registration !== undefined) {
+      await registration.showNotification(notification.title, options);
+      return;
+    }
     try {
       new Notification(notification.title, options);
     } catch {
-      // Mobile browsers allow notifications only through a service worker.
-      const registration = await navigator.serviceWorker?.getRegistration();
-      if (registration === undefined) {
-        diagnostic("showNotification : the browser shows notifications only from a service worker");
-        return;
-      }
-      await registration.showNotification(notification.title, options);
+      diagnostic("showNotification : the browser shows notifications only from a service worker");
     }
+  }
+}
+
+/** This page's service worker registration when its worker is active, else undefined. */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!("serviceWorker" in navigator)) return undefined;
+  try {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active ? registration : undefined;
+  } catch {
+    // A page whose storage is refused (an opaque origin, some private modes) has none.
+    return undefined;
   }
 }

@@ -80,6 +80,7 @@ function DataDialog(props: { entry: DialogEntry; onTop: boolean }): ReactElement
     <div
       className="kit-dialog-backdrop"
       data-dialog="data"
+      data-size={props.entry.size ?? "content"}
       onClick={(event) => {
         if (props.onTop && event.target === event.currentTarget) closeDialog();
       }}

@@ -20,6 +20,7 @@
 //   --text-small and --text-icon on the column.
 // - `buildSentence(prefix, text, type, style, files?, isHasFile?, width?, fileViewers?)` draws a
 //   question's or an answer's text with its markup; formulas fetch KaTeX on first use.
+import "../../../base/colours.css";
 import "./kit.css";
 
 export {
@@ -27,6 +28,7 @@ export {
   red,
   lightGrey,
   white,
+  nearBlack,
   black,
   boxShadow,
   textShadowOnGreen,
