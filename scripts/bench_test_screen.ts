@@ -22,7 +22,12 @@ const longFrameMs = 50;
 /** BENCH_FRAMES=1 lists the pauses' long frames with where their time went. */
 const showFrames = process.env.BENCH_FRAMES === "1";
 const heapTargetRatio = 1.5;
-/** What two heap readings of the same page differ by with nothing kept between them. */
+/**
+ * The growth from question 50 to 100 allowed for what is not the app's: compiled code of
+ * functions grown hot, DevTools' records of the requests (the benchmark's route keeps them) and
+ * the browser's own capped timing buffers. A comparison of heap snapshots put these at 0.2 to
+ * 0.3 MB over 40 questions, with no object of the app among the growth.
+ */
 const heapNoiseBytes = 300_000;
 /** The questions the heap is read at (1-based), when the test has that many. */
 const heapQuestions = [1, Math.ceil(questionCount / 2), questionCount];
