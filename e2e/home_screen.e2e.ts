@@ -84,7 +84,7 @@ describe("the home screen on a phone", () => {
     await loginByTyping(page, demo.userName, demo.password);
     await onHome(page);
     const code = field(page, tr("specialTest"));
-    const start = button(page, tr("specialTest"));
+    const start = button(page, tr("openSpecialTest"));
     await code.fill("1357");
     await start.click();
     await expect

@@ -50,7 +50,7 @@ describe("the support materials on the phone", () => {
     for (let k = 0; k < (await rows.count()); k++) {
       await rows.nth(k).getByRole("button").click();
       const dialog = page.getByRole("dialog");
-      const card = dialog.getByRole("button", { name: tr("openFile") });
+      const card = dialog.locator(".viewer-card");
       await card.waitFor();
       const type = await card.locator("[data-file-type]").first().getAttribute("data-file-type");
       if (type === "IMG") await dialog.locator("img.viewer-picture").waitFor();

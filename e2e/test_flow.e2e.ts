@@ -269,7 +269,7 @@ describe("the special test", () => {
     const { page, uploads } = await demoPhone();
     await field(page, tr("specialTest")).fill("2468");
     await page
-      .locator(`button[type="button"][aria-label="${tr("specialTest")}"]`)
+      .locator(`button[type="button"][aria-label="${tr("openSpecialTest")}"]`)
       .first()
       .click();
     await shownQuestion(page).locator(".test-answer").first().waitFor();

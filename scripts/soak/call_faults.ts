@@ -122,7 +122,7 @@ export const callCases: CallCase[] = [
       await logIn(page, url);
       await field(page, tr("specialTest")).fill("2468");
       await page
-        .locator(`button[type="button"][aria-label="${tr("specialTest")}"]`)
+        .locator(`button[type="button"][aria-label="${tr("openSpecialTest")}"]`)
         .first()
         .click();
     },

@@ -130,9 +130,19 @@ const arabic = {
   // The names of two header controls drawn as icons only.
   refresh: "تحديث",
   exit: "خروج",
+  // A password field's eye control, before the field's label: "إظهار كلمة المرور".
+  show: "إظهار",
+  hide: "إخفاء",
+  openSpecialTest: "فتح الإختبار الخاص",
   // Names of the attached-file controls for assistive technology.
   openFile: "عرض الملف",
   playSound: "تشغيل الصوت",
+  // What an attached file is, naming its card ("عرض الصورة") and its dialog.
+  filePicture: "الصورة",
+  fileVideo: "الفيديو",
+  fileDocument: "ملف PDF",
+  fileSound: "الصوت",
+  fileOther: "الملف",
   // Names of the test screen's icon controls.
   fullScreen: "عرض السؤال بملء الشاشة",
   enlargeText: "تكبير الخط",

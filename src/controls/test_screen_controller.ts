@@ -11,6 +11,7 @@ import { Observable } from "../base/observable";
 import { scaleLargeTextSize } from "../base/text_sizes";
 import { now, OneShotTimer, PeriodicTimer } from "../base/time";
 import { showDataMsg } from "../constants/utils/ui_service";
+import { tr } from "../constants/translations_file";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
 import { currentScreen, getArgumentValue } from "../navigation/navigation";
@@ -75,7 +76,8 @@ export class TestScreenController extends ScreenController {
   readonly questionSeconds = new Observable(0);
   /** The whole-test countdown of the footer. */
   readonly countdown = new Observable<Countdown>("over");
-  private explanationDialog: ExplanationDialog = (text) => showDataMsg(text);
+  private explanationDialog: ExplanationDialog = (text) =>
+    showDataMsg(text, { label: tr("explanation") });
   /** Fetches and starts the documents' viewer library; the screen hands it over. */
   private documentLibraryWarmUp: () => void = () => undefined;
 

@@ -63,6 +63,11 @@ export interface AudioPlayer {
    * playback has started; rejects when the sound cannot be played.
    */
   play(url: string): Promise<void>;
+  /**
+   * Loads a sound ahead of its first play, so that that play starts at once. Rejects when it
+   * cannot be loaded; its plays then fetch it as any other sound.
+   */
+  preload(url: string): Promise<void>;
   stop(): void;
   /** `listener` hears every playback that reaches its end (not one that is stopped or replaced). */
   onComplete(listener: () => void): Unsubscribe;

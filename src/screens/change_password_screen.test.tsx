@@ -39,8 +39,11 @@ describe("the change password screen", () => {
     async (key) => {
       await renderScreen();
       expect(input(key).type).toBe("password");
-      fireEvent.click(screen.getByRole("button", { name: tr(key) }));
+      fireEvent.click(screen.getByRole("button", { name: `${tr("show")} ${tr(key)}` }));
       expect(input(key).type).toBe("text");
+      // The same control now hides it again.
+      fireEvent.click(screen.getByRole("button", { name: `${tr("hide")} ${tr(key)}` }));
+      expect(input(key).type).toBe("password");
     },
   );
 

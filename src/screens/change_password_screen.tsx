@@ -9,6 +9,7 @@ import {
   buildHeaderPart,
   FocusNode,
   green,
+  passwordEyeLabel,
   ScreenFrame,
   useScreenSize,
   white,
@@ -72,7 +73,7 @@ export function ChangePasswordScreen(): ReactElement {
               isNewPassword: field !== "oldPassword",
               onChange: (text) => controller.setField(field, text),
               onIconClick: () => controller.toggleHidden(hidden),
-              iconLabel: tr(labelKey),
+              iconLabel: passwordEyeLabel(tr(labelKey), controller[hidden]),
               textInputAction: "next",
             },
           )}

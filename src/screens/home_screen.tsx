@@ -41,7 +41,7 @@ function buildSpecialTest(controller: HomeScreenController): ReactElement {
         {
           onChange: (text) => controller.setSpecialTestCode(text),
           onIconClick: () => void controller.startSpecialTest(),
-          iconLabel: tr("specialTest"),
+          iconLabel: tr("openSpecialTest"),
           textInputAction: "done",
         },
       )}

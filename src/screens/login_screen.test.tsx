@@ -74,11 +74,13 @@ describe("the login screen", () => {
     expect(screen.queryByLabelText(tr("usersOnDevice"))).toBeNull();
   });
 
-  it("the eye control shows and hides the password", async () => {
+  it("the eye control shows and hides the password, named by what it does", async () => {
     await renderLogin();
     expect(field("password").type).toBe("password");
     expect(field("password").getAttribute("autocomplete")).toBe("current-password");
-    fireEvent.click(screen.getByRole("button", { name: tr("password") }));
+    fireEvent.click(screen.getByRole("button", { name: "إظهار كلمة المرور" }));
     expect(field("password").type).toBe("text");
+    fireEvent.click(screen.getByRole("button", { name: "إخفاء كلمة المرور" }));
+    expect(field("password").type).toBe("password");
   });
 });

@@ -11,6 +11,7 @@ import {
   buildHeaderPart,
   FocusNode,
   green,
+  passwordEyeLabel,
   red,
   ScreenFrame,
   useScreenSize,
@@ -87,7 +88,7 @@ export function LoginScreen(): ReactElement {
           textInputAction: "go",
           onChange: (text) => controller.onPasswordChanged(text),
           onIconClick: () => controller.onClickTogglePassword(),
-          iconLabel: tr("password"),
+          iconLabel: passwordEyeLabel(tr("password"), controller.isPasswordHidden),
         },
       )}
       {buildButton(green, white, <LogIn />, () => void controller.onClickLogin(), tr("login_btn"))}

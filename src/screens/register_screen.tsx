@@ -21,6 +21,7 @@ import {
   buildHeaderPart,
   FocusNode,
   green,
+  passwordEyeLabel,
   ScreenFrame,
   useScreenSize,
   white,
@@ -165,7 +166,7 @@ export function RegisterScreen(): ReactElement {
         isNewPassword: true,
         onChange: change(field),
         onIconClick: toggle,
-        iconLabel: tr(labelKey),
+        iconLabel: passwordEyeLabel(tr(labelKey), hidden),
         textInputAction: "next",
       },
     );

@@ -16,8 +16,9 @@ export function SplashScreen(): ReactElement {
   const controller = useController(() => new SplashScreenController());
   const shown = controller.isShown;
 
+  // The whole splash is the screen's main content, as every other screen's frame has one.
   return (
-    <div data-route="/splash" className="splash" onClick={() => controller.onTap()}>
+    <main data-route="/splash" className="splash" onClick={() => controller.onTap()}>
       <img
         className="splash-corner"
         src="assets/images/corner.png"
@@ -59,6 +60,6 @@ export function SplashScreen(): ReactElement {
           {controller.saying}
         </p>
       </section>
-    </div>
+    </main>
   );
 }

@@ -82,16 +82,16 @@ describe("the support materials screen", () => {
     expect(name.previousElementSibling?.textContent).toBe("1");
   });
 
-  it.each<[string, (dialog: HTMLElement) => Element | null]>([
-    ["دائرة", (d) => d.querySelector('[data-file-type="IMG"]')],
-    ["مقطع", (d) => d.querySelector("video")],
-    ["ملخص", (d) => d.querySelector(".viewer-document")],
-    ["نغمة", (d) => within(d).queryByRole("button", { name: tr("playSound") })],
-  ])("opens the viewer of %s in the dialog", async (name, viewerIn) => {
+  it.each<[string, string, (dialog: HTMLElement) => Element | null]>([
+    ["دائرة", "عرض الصورة", (d) => d.querySelector('[data-file-type="IMG"]')],
+    ["مقطع", "عرض الفيديو", (d) => d.querySelector("video")],
+    ["ملخص", "عرض ملف PDF", (d) => d.querySelector(".viewer-document")],
+    ["نغمة", "عرض الصوت", (d) => within(d).queryByRole("button", { name: tr("playSound") })],
+  ])("opens the viewer of %s in a dialog of its name", async (name, cardName, viewerIn) => {
     await renderScreen(0);
     fireEvent.click(row(name));
-    const dialog = screen.getByRole("dialog");
-    expect(within(dialog).getByRole("button", { name: tr("openFile") })).toBeTruthy();
+    const dialog = screen.getByRole("dialog", { name });
+    expect(within(dialog).getByRole("button", { name: cardName })).toBeTruthy();
     expect(viewerIn(dialog)).not.toBeNull();
   });
 

@@ -31,10 +31,10 @@ export function SupportMaterialsScreen(): ReactElement {
   const direction = languageId === leftToRightLanguageId ? "ltr" : "rtl";
   const options = { sounds: controller.sounds, zoomable: false };
 
-  const openMaterial = (fileId: string) => {
+  const openMaterial = (fileId: string, name: string) => {
     const file = controller.getFileData(fileId);
     // A material without a file opens an empty dialog.
-    showDataMsg(file === undefined ? [] : buildViewFile(file, options));
+    showDataMsg(file === undefined ? [] : buildViewFile(file, options), { label: name });
   };
 
   const list = (
@@ -46,7 +46,7 @@ export function SupportMaterialsScreen(): ReactElement {
             className="materials-row"
             data-shade={row.shade}
             dir={direction}
-            onClick={() => openMaterial(row.fileId)}
+            onClick={() => openMaterial(row.fileId, row.name)}
           >
             <span className="materials-number">{row.number}</span>
             {buildSubjectSentence(row.name, languageId, nameStyle)}

@@ -4,9 +4,9 @@ import {
   memo,
   startTransition,
   useEffect,
+  useId,
   useRef,
   useState,
-  type KeyboardEvent,
   type MouseEvent,
   type ReactElement,
 } from "react";
@@ -29,7 +29,7 @@ import { QuestionFile } from "../model/question_file";
 import type { Question } from "../model/question";
 import type { QuestionSlide as QuestionSlideData } from "../controls/question_slides";
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
-import { AttachedFileCard } from "./file_viewer/attached_file_card";
+import { AttachedFileCard, fileNumbers } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
 
 /** A text of the question's type alone in the data dialog, scrolling. */
@@ -61,12 +61,18 @@ export function DialogText(props: {
 
 export function fileViewersOf(controller: TestScreenController): FileViewers {
   const options = { sounds: controller.sounds, zoomable: true };
-  return (prefix, files) =>
-    controller
-      .getFileData(prefix, files)
-      .map((file, index) => (
-        <AttachedFileCard key={`${file.fileId}-${index}`} file={file} {...options} />
-      ));
+  return (prefix, files) => {
+    const prepared = controller.getFileData(prefix, files);
+    const numbers = fileNumbers(prepared);
+    return prepared.map((file, index) => (
+      <AttachedFileCard
+        key={`${file.fileId}-${index}`}
+        file={file}
+        number={numbers[index]}
+        {...options}
+      />
+    ));
+  };
 }
 
 /**
@@ -160,12 +166,12 @@ function QuestionContent(props: QuestionBodyProps): ReactElement {
         question={question}
         fileViewers={fileViewers}
       />,
-      { size: "screen" },
+      { size: "screen", label: tr("question") },
     );
   const openInfo = () =>
     void showDataMsg(
       <DialogText text={question.info} type={question.type} colour={red} size={large} />,
-      { size: "screen" },
+      { size: "screen", label: tr("info") },
     );
 
   return (
@@ -228,6 +234,7 @@ function AnswerTile(props: {
   fileViewers: FileViewers;
 }): ReactElement {
   const { controller, question, index, width, textSize, fileViewers } = props;
+  const textId = useId();
   const answer = question.answers[index];
   if (answer === undefined) return <li />;
   const answered = question.isAnswered;
@@ -243,33 +250,33 @@ function AnswerTile(props: {
     if ((event.target as Element).closest(".viewer-card") !== null) return;
     controller.answer(index);
   };
-  const onKey = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      controller.answer(index);
-    }
-  };
   return (
     <li>
       <div
-        role="button"
-        tabIndex={0}
         className="test-answer"
         dir={isLeftToRightType(question.type) ? "ltr" : "rtl"}
         data-correct={answered ? answer.isCorrect : undefined}
         data-chosen={chosen}
         style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
         onClick={onTap}
-        onKeyDown={onKey}
       >
+        {/*
+         * The tile's control for the keyboard and screen readers, its click the tile's. It lies
+         * under the number and the text rather than around them: a button's content is read as
+         * flat text, which would lose a formula's MathML, and the text may hold a file's card,
+         * a control of its own. The text describes it.
+         */}
+        <button type="button" className="test-answer-tap" aria-describedby={textId}>
+          <span className="test-screen-reader-text">{index + 1}</span>
+        </button>
         <span
           className="test-answer-badge"
+          aria-hidden="true"
           style={{ background: answered ? white : green, color: answered ? green : white }}
         >
           {index + 1}
         </span>
-        <span className="test-answer-text">
+        <span className="test-answer-text" id={textId}>
           {buildSentence(
             "A",
             answer.answer,

@@ -35,6 +35,7 @@ export function TestScreen(): ReactElement {
     controller.setExplanationDialog((text, type) =>
       showDataMsg(<DialogText text={text} type={type} colour={red} size={textSizes().large} />, {
         size: "screen",
+        label: tr("explanation"),
       }),
     );
     controller.setDocumentLibraryWarmUp(warmUpPdfLibrary);

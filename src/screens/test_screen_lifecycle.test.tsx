@@ -72,14 +72,16 @@ describe("the test screen", () => {
     expect(before).toBeGreaterThan(0);
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(ring().getAttribute("aria-label")).toBe("00:07");
-    expect(document.querySelector("footer")?.textContent).toBe("متبقي 1 دقيقة و 53 ثانية");
+    expect(document.querySelector("footer [role=timer]")?.textContent).toBe(
+      "متبقي 1 دقيقة و 53 ثانية",
+    );
     expect(sentenceDraws.count).toBe(before);
   });
 
   it("shows the key after a tap, then the next question, on one set of listeners", async () => {
     renderTestScreen();
     await act(settle);
-    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    fireEvent.click(screen.getByRole("button", { description: "42" }));
     await act(settle);
     expect(document.querySelector('.test-answers[data-answered="true"]')).not.toBeNull();
     expect(document.querySelector('[data-chosen="true"]')?.getAttribute("data-correct")).toBe(
@@ -99,7 +101,7 @@ describe("the test screen", () => {
     appConstants.questions = [makeQuestion(), makeQuestion({ question: "السؤال الثاني" })];
     renderTestScreen();
     await act(settle);
-    fireEvent.click(screen.getByRole("button", { name: /42/ }));
+    fireEvent.click(screen.getByRole("button", { description: "42" }));
     await act(() => vi.advanceTimersByTimeAsync(drawAheadAfterMs));
     const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
     const [first, ahead] = slides();
@@ -119,7 +121,9 @@ describe("the test screen", () => {
       ...[1, 2, 3, 4, 5, 6].map((count) => ["", count]),
       [undefined, parts.length],
     ]);
-    const order = [...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent);
+    const order = [...ahead!.querySelectorAll(".test-answer-text .sentence")].map(
+      (a) => a.textContent,
+    );
 
     // The step shows the drawing as it is: no text of the question is drawn again.
     const draws = sentenceDraws.count;
@@ -130,9 +134,9 @@ describe("the test screen", () => {
     expect(sentenceDraws.count).toBe(draws);
     expect(slides()).toEqual([first, ahead]);
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["left", "shown"]);
-    expect([...ahead!.querySelectorAll(".test-answer-text")].map((a) => a.textContent)).toEqual(
-      order,
-    );
+    expect(
+      [...ahead!.querySelectorAll(".test-answer-text .sentence")].map((a) => a.textContent),
+    ).toEqual(order);
     expect(appConstants.questions[1]?.answers.map((answer) => answer.answer)).toEqual(order);
 
     await act(() => vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs));

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceClient } from "../testing/service_client";
+import { appCacheControl, cacheRules } from "./static_files";
 
 // A small build: a page and a hashed script with compressed copies as the build makes them, a
 // file from public/ under assets/ with its own name, and a manifest left uncompressed.
@@ -73,6 +74,18 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
   gzip: gunzipSync,
   none: (body) => body,
 };
+
+describe("the cache rule of a built file", () => {
+  it.each([
+    ["assets/index-AbCd_123.js", cacheRules.hashed],
+    ["assets/fonts/cairo-arabic-700-normal-AbCd_123.woff2", cacheRules.hashed],
+    ["index.html", cacheRules.page],
+    // A worker kept for an hour would hold a new version back for that hour.
+    ["sw.js", cacheRules.page],
+    ["assets/images/splash.png", cacheRules.other],
+    ["manifest.webmanifest", cacheRules.other],
+  ])("%s", (path, rule) => expect(appCacheControl(path)).toBe(rule));
+});
 
 describe("the built app is served beside the service", () => {
   describe.each([

@@ -8,7 +8,7 @@ import type { MiddlewareHandler } from "hono";
 export const cacheRules = {
   /** Vite names what it emits by content hash: a changed file has a new address. */
   hashed: "public, max-age=31536000, immutable",
-  /** The page names the hashed files, so the browser asks again each time. */
+  /** The page and the offline worker name the hashed files, so the browser asks again each time. */
   page: "no-cache",
   other: "public, max-age=3600",
 };
@@ -20,7 +20,7 @@ const hashedAssetName = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9
 /** The Cache-Control of a file of the built app, by its path inside the build. */
 export function appCacheControl(pathInBuild: string): string {
   if (hashedAssetName.test(pathInBuild)) return cacheRules.hashed;
-  if (pathInBuild.endsWith(".html")) return cacheRules.page;
+  if (pathInBuild.endsWith(".html") || pathInBuild === "sw.js") return cacheRules.page;
   return cacheRules.other;
 }
 

@@ -29,6 +29,25 @@ export function loadKatex(): Promise<Katex> {
 }
 
 /**
+ * The KaTeX faces that school formulas draw with most: digits and operators, the italic of
+ * letters, and the larger root sign and brackets of a fraction or a root.
+ */
+export const commonKatexFaces = [
+  "16px KaTeX_Main",
+  "italic 16px KaTeX_Math",
+  "16px KaTeX_Size1",
+] as const;
+
+/**
+ * KaTeX with the files of its common faces, ahead of the first formula, so that the formula
+ * draws at once and in its own font. The faces exist only once KaTeX's style sheet is in.
+ */
+export async function loadKatexWithFonts(): Promise<void> {
+  await loadKatex();
+  await Promise.all(commonKatexFaces.map((face) => document.fonts.load(face, "x1+")));
+}
+
+/**
  * The largest size a formula may ask for (\rule, \kern, \raisebox...), in ems of KaTeX's text,
  * and the most macro expansions one formula may take: a formula from the service cannot draw a
  * box the size of a building nor expand a macro without end. School formulas ask for neither.

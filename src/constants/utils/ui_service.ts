@@ -55,6 +55,8 @@ export interface DialogEntry {
   controls?: DialogControls<unknown>;
   /** A data dialog sized to its content (the default), or holding it in a box of the screen. */
   size?: DialogSize;
+  /** A data dialog's name for assistive technology: what it holds. */
+  label?: string;
 }
 
 export type DialogSize = "content" | "screen";
@@ -183,11 +185,12 @@ export function unlessStopped<T>(work: () => Promise<T>, stopped: T): Promise<T>
 
 /**
  * A dialog that shows `content` and closes on a tap beside it, or when its content answers.
- * With `size: "screen"` it is as large as the screen allows, however short its content.
+ * With `size: "screen"` it is as large as the screen allows, however short its content; `label`
+ * names it by what it holds.
  */
 export function showDataMsg<T = unknown>(
   content: DialogContent<T>,
-  options: { size?: DialogSize } = {},
+  options: { size?: DialogSize; label?: string } = {},
 ): DialogHandle<T> {
   const id = nextId++;
   let settle: (answer: T | undefined) => void = () => undefined;
@@ -202,6 +205,7 @@ export function showDataMsg<T = unknown>(
     content: content as DialogContent,
     controls: controls as DialogControls<unknown>,
     size: options.size ?? "content",
+    label: options.label,
   };
   dialogs = [...dialogs, { entry, settle: settle as (answer: unknown) => void }];
   publish();

@@ -135,6 +135,7 @@ export class FakeSecureWindow implements SecureWindow {
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
+  readonly preloaded: string[] = [];
   playing: string | undefined;
   /** When set, `play` rejects with it, as for a sound that cannot be played. */
   failure: Error | undefined;
@@ -144,6 +145,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.failure) throw this.failure;
     this.played.push(url);
     this.playing = url;
+  }
+
+  async preload(url: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.preloaded.push(url);
   }
 
   stop(): void {

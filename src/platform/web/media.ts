@@ -5,21 +5,60 @@ import { ListenerSet } from "../listeners";
 import type { AudioPlayer, LocalNotification, Notifications, Unsubscribe } from "../ports";
 
 export class WebAudioPlayer implements AudioPlayer {
-  private element: HTMLAudioElement | undefined;
+  /** The element of sounds played without being loaded ahead, its address set at each play. */
+  private shared: HTMLAudioElement | undefined;
+  /** One element per sound loaded ahead, kept with its data so that it starts at once. */
+  private readonly loadedAhead = new Map<string, HTMLAudioElement>();
+  private current: HTMLAudioElement | undefined;
   private readonly completions = new ListenerSet();
 
-  private audio(): HTMLAudioElement {
-    if (this.element === undefined) {
-      this.element = new Audio();
-      this.element.addEventListener("ended", () => this.completions.emit());
-    }
-    return this.element;
+  constructor(private readonly createAudio: () => HTMLAudioElement = () => new Audio()) {}
+
+  private element(): HTMLAudioElement {
+    const element = this.createAudio();
+    // Only the sound playing now reports its end; a replaced one was paused first anyway.
+    element.addEventListener("ended", () => {
+      if (element === this.current) this.completions.emit();
+    });
+    return element;
+  }
+
+  preload(url: string): Promise<void> {
+    if (this.loadedAhead.has(url)) return Promise.resolve();
+    const element = this.element();
+    return new Promise<void>((resolve, reject) => {
+      element.addEventListener(
+        "canplaythrough",
+        () => {
+          this.loadedAhead.set(url, element);
+          resolve();
+        },
+        { once: true },
+      );
+      element.addEventListener(
+        "error",
+        () => {
+          element.removeAttribute("src");
+          reject(new Error(`the sound ${url} could not be loaded`));
+        },
+        { once: true },
+      );
+      element.preload = "auto";
+      element.src = url;
+      element.load();
+    });
   }
 
   async play(url: string): Promise<void> {
-    const element = this.audio();
-    element.pause();
-    element.src = url;
+    this.current?.pause();
+    let element = this.loadedAhead.get(url);
+    if (element === undefined) {
+      element = this.shared ??= this.element();
+      element.src = url;
+    } else {
+      element.currentTime = 0;
+    }
+    this.current = element;
     try {
       await element.play();
     } catch (error) {
@@ -30,10 +69,15 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
-    if (this.element === undefined) return;
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    const element = this.current;
+    if (element === undefined) return;
+    element.pause();
+    if (element === this.shared) {
+      element.removeAttribute("src");
+      element.load();
+    } else {
+      element.currentTime = 0;
+    }
   }
 
   onComplete(listener: () => void): Unsubscribe {

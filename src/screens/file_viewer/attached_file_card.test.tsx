@@ -8,7 +8,7 @@ import { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
 import { DialogLayer } from "../../constants/utils/kit";
 import { settle, setUpControllerTest, tearDownControllerTest } from "../../testing/controller_test";
 import type { FakePlatform } from "../../platform/fake";
-import { AttachedFileCard, AttachedFileContent } from "./attached_file_card";
+import { AttachedFileCard, AttachedFileContent, fileNumbers } from "./attached_file_card";
 import { OnView } from "./on_view";
 import { VideoPlayerView } from "./video_player_view";
 
@@ -42,7 +42,9 @@ function renderCard(fileType: string, fileUrl: string, zoomable = false) {
 
 const clipUrl = webFileAddress("http://service/media/vid/clip.webm");
 const dialog = () => screen.queryByRole("dialog");
-const card = () => screen.getByRole("button", { name: tr("openFile") });
+/** The card: its content, and under it its own control. */
+const card = () => document.querySelector<HTMLElement>(".viewer-card")!;
+const cards = () => [...document.querySelectorAll<HTMLElement>(".viewer-card")];
 
 describe("a picture", () => {
   it("shows the spinner, then the cached copy, and the dialog shows the same copy", async () => {
@@ -230,7 +232,7 @@ describe("a sound", () => {
 
   it("shows a second play control in the dialog, bound to the same flag", async () => {
     renderCard("SND", "http://service/media/snd/tone.wav");
-    fireEvent.click(card());
+    fireEvent.click(screen.getByRole("button", { name: "عرض الصوت" }));
     const inDialog = within(dialog()!).getByRole("button", { name: tr("playSound") });
     fireEvent.click(inDialog);
     expect(screen.queryAllByRole("button", { name: tr("playSound") })).toEqual([]);
@@ -240,11 +242,79 @@ describe("a sound", () => {
   });
 });
 
+describe("a card's names and controls", () => {
+  const kinds = [
+    ["IMG", "http://service/media/img/circle.png", "عرض الصورة", "الصورة"],
+    ["VID", "http://service/media/vid/clip.webm", "عرض الفيديو", "الفيديو"],
+    ["DCM", "http://service/media/doc/summary.pdf", "عرض ملف PDF", "ملف PDF"],
+    ["SND", "http://service/media/snd/tone.wav", "عرض الصوت", "الصوت"],
+  ] as const;
+
+  it.each(kinds)(
+    "%s: its control, named by the kind, opens one dialog of that name",
+    async (type, url, cardName, dialogName) => {
+      renderCard(type, url);
+      await act(settle);
+      fireEvent.click(screen.getByRole("button", { name: cardName }));
+      expect(screen.getAllByRole("dialog").map((d) => d.getAttribute("aria-label"))).toEqual([
+        dialogName,
+      ]);
+    },
+  );
+
+  it.each(kinds)("%s: holds no control inside another", async (type, url) => {
+    renderCard(type, url);
+    await act(settle);
+    const controls = "button, [role=button], a[href], [tabindex]";
+    const nested = [...card().querySelectorAll(controls)].filter(
+      (control) => control.querySelector(controls) !== null,
+    );
+    expect(nested).toEqual([]);
+    expect(card().getAttribute("role")).toBeNull();
+  });
+
+  it("numbers two files of a kind and leaves a file alone of its kind unnumbered", async () => {
+    const files = [
+      prepareFile("1", "http://service/media/snd/tone.wav", "SND", 360),
+      prepareFile("2", "http://service/media/img/circle.png", "IMG", 360),
+      prepareFile("3", "http://service/media/snd/chord.wav", "SND", 360),
+    ];
+    const numbers = fileNumbers(files);
+    expect(numbers).toEqual([1, undefined, 2]);
+    render(
+      <>
+        {files.map((file, index) => (
+          <AttachedFileCard
+            key={file.fileId}
+            file={file}
+            number={numbers[index]}
+            sounds={sounds}
+            zoomable
+          />
+        ))}
+        <DialogLayer />
+      </>,
+    );
+    await act(settle);
+    const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual([
+      "عرض الصوت 1",
+      "تشغيل الصوت 1",
+      "عرض الصورة",
+      "عرض الصوت 2",
+      "تشغيل الصوت 2",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "عرض الصوت 2" }));
+    const inDialog = screen.getByRole("dialog", { name: "الصوت 2" });
+    expect(within(inDialog).getByRole("button", { name: "تشغيل الصوت 2" })).toBeTruthy();
+  });
+});
+
 describe("another type", () => {
   it.each(["", "TXT"])("%j gives an empty card whose tap opens an empty dialog", (type) => {
     renderCard(type, "http://service/media/x");
-    expect(card().childElementCount).toBe(0);
-    fireEvent.click(card());
+    expect(card().querySelector(".viewer-content")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "عرض الملف" }));
     expect(dialog()?.childElementCount).toBe(0);
   });
 });
@@ -288,14 +358,14 @@ describe("a file at an address that is not the web's", () => {
       </>,
     );
     await act(settle);
-    const cards = screen.getAllByRole("button", { name: tr("openFile") });
+    const shown = cards();
     for (const [index, failedState] of Object.values(failedStates).entries()) {
-      expect(failedState(cards[index]!)).not.toBeNull();
+      expect(failedState(shown[index]!)).not.toBeNull();
     }
-    expect(within(cards[2]!).getByRole("alert").textContent).toBe(tr("error"));
-    fireEvent.click(within(cards[3]!).getByRole("button", { name: tr("playSound") }));
+    expect(within(shown[2]!).getByRole("alert").textContent).toBe(tr("error"));
+    fireEvent.click(within(shown[3]!).getByRole("button", { name: tr("playSound") }));
     await act(settle);
-    expect(failedStates.SND(cards[3]!)).not.toBeNull();
+    expect(failedStates.SND(shown[3]!)).not.toBeNull();
 
     expect(fake.imageCache.fetched).toEqual([]);
     expect(fake.audio.played).toEqual([]);

@@ -2,9 +2,13 @@
 // play control; a tap on the card opens the content alone in a dialog. Any other file type
 // gives an empty card.
 import "./file_viewer.css";
-import type { KeyboardEvent, ReactElement } from "react";
-import { tr } from "../../constants/translations_file";
-import { attachedFileKind, type PreparedFile } from "../../constants/utils/attached_file";
+import type { ReactElement } from "react";
+import { tr, type TextKey } from "../../constants/translations_file";
+import {
+  attachedFileKind,
+  type AttachedFileKind,
+  type PreparedFile,
+} from "../../constants/utils/attached_file";
 import type { AttachedSoundPlayer } from "../../constants/utils/attached_sound";
 import { showDataMsg, type DialogHandle } from "../../constants/utils/ui_service";
 import { CachedPicture, PinchZoom } from "./cached_picture";
@@ -22,9 +26,39 @@ export interface FileViewerOptions {
 /** The card is 200 wide with 8 of space inside: its content is held to what is left. */
 const cardContentWidth = 200 - 2 * 8;
 
-/** The content of one file, laid out at up to `width`. */
+const kindNames: Record<AttachedFileKind, TextKey> = {
+  IMG: "filePicture",
+  VID: "fileVideo",
+  DCM: "fileDocument",
+  SND: "fileSound",
+};
+
+/**
+ * What the file is, as its card and dialog are named: its kind, with `number` when the text it
+ * belongs to has more than one file of that kind.
+ */
+export function fileName(fileType: string, number?: number): string {
+  const kind = attachedFileKind(fileType);
+  const name = tr(kind === undefined ? "fileOther" : kindNames[kind]);
+  return number === undefined ? name : `${name} ${number}`;
+}
+
+/**
+ * The numbers that tell apart the files of one text: each file's place among those of its kind,
+ * or undefined for a file alone of its kind.
+ */
+export function fileNumbers(files: readonly PreparedFile[]): (number | undefined)[] {
+  const kinds = files.map((file) => attachedFileKind(file.fileType));
+  const countOf = (kind: AttachedFileKind | undefined, among: typeof kinds) =>
+    among.filter((other) => other === kind).length;
+  return kinds.map((kind, index) =>
+    countOf(kind, kinds) > 1 ? countOf(kind, kinds.slice(0, index + 1)) : undefined,
+  );
+}
+
+/** The content of one file, laid out at up to `width`; `number` as for `fileName`. */
 export function AttachedFileContent(
-  props: { file: PreparedFile; width: number } & FileViewerOptions,
+  props: { file: PreparedFile; width: number; number?: number } & FileViewerOptions,
 ): ReactElement | null {
   const { file, width } = props;
   const kind = attachedFileKind(file.fileType);
@@ -51,7 +85,7 @@ export function AttachedFileContent(
     case "SND":
       return (
         <div className="viewer-content" data-file-type={kind}>
-          <SoundPlayControl sounds={props.sounds} fileUrl={file.fileUrl} />
+          <SoundPlayControl sounds={props.sounds} fileUrl={file.fileUrl} number={props.number} />
         </div>
       );
   }
@@ -70,32 +104,40 @@ export function AttachedFileContent(
 export function showFileDialog(
   file: PreparedFile,
   options: FileViewerOptions,
+  number?: number,
 ): DialogHandle<unknown> {
-  return showDataMsg(<AttachedFileContent file={file} width={file.contentWidth} {...options} />);
+  return showDataMsg(
+    <AttachedFileContent file={file} width={file.contentWidth} number={number} {...options} />,
+    { label: fileName(file.fileType, number) },
+  );
 }
 
-export function AttachedFileCard(props: { file: PreparedFile } & FileViewerOptions): ReactElement {
-  const { file, ...options } = props;
-  const open = () => void showFileDialog(file, options);
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      open();
-    }
-  };
+/**
+ * A file's card; `number` tells it from the other files of its kind in the same text. A tap
+ * anywhere on the card opens it, as does its button for the keyboard and screen readers. The
+ * button lies under the content, not around it, for the content may hold a control of its own
+ * (a sound's play control).
+ */
+export function AttachedFileCard(
+  props: { file: PreparedFile; number?: number } & FileViewerOptions,
+): ReactElement {
+  const { file, number, ...options } = props;
   return (
     <div
       className="viewer-card"
-      role="button"
-      tabIndex={0}
-      aria-label={tr("openFile")}
       data-file-id={file.fileId}
-      onClick={open}
-      onKeyDown={onKey}
+      onClick={() => void showFileDialog(file, options, number)}
     >
+      {/* Its tap reaches the card's. */}
+      <button
+        type="button"
+        className="viewer-card-open"
+        aria-label={`${tr("view")} ${fileName(file.fileType, number)}`}
+      />
       <AttachedFileContent
         file={file}
         width={Math.min(file.contentWidth, cardContentWidth)}
+        number={number}
         {...options}
       />
     </div>

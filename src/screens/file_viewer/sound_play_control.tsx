@@ -9,6 +9,8 @@ import { useObservable } from "../../constants/utils/kit";
 export function SoundPlayControl(props: {
   sounds: AttachedSoundPlayer;
   fileUrl: WebFileAddress | undefined;
+  /** Tells this sound from the others of the same text. */
+  number?: number;
 }): ReactElement | null {
   const shown = useObservable(props.sounds.playControlShown);
   if (!shown) return null;
@@ -16,7 +18,9 @@ export function SoundPlayControl(props: {
     <button
       type="button"
       className="viewer-sound"
-      aria-label={tr("playSound")}
+      aria-label={
+        props.number === undefined ? tr("playSound") : `${tr("playSound")} ${props.number}`
+      }
       onClick={(event) => {
         // The tap plays the sound; it does not open the card's dialog.
         event.stopPropagation();

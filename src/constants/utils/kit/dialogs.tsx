@@ -85,7 +85,12 @@ function DataDialog(props: { entry: DialogEntry; onTop: boolean }): ReactElement
         if (props.onTop && event.target === event.currentTarget) closeDialog();
       }}
     >
-      <div className="kit-data-dialog" role="dialog" aria-modal="true">
+      <div
+        className="kit-data-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.entry.label}
+      >
         {props.entry.content === undefined
           ? null
           : drawContent(props.entry.content, props.entry.controls ?? noControls)}

@@ -50,6 +50,7 @@ export { buildButton } from "./button";
 export { buildServiceText, buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
+  passwordEyeLabel,
   type KeyboardType,
   type TextInputAction,
   type TextFieldOptions,

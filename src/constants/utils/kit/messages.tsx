@@ -16,22 +16,27 @@ function withLineBreaks(text: string): ReactNode[] {
   ));
 }
 
-export function MessageOverlay(): ReactElement | null {
+export function MessageOverlay(): ReactElement {
   const { message } = useSyncExternalStore(subscribeUi, uiState);
-  if (message === undefined) return null;
+  // The live region stays in the page between messages: screen readers follow a region that is
+  // there before its text changes more surely than one that comes with its text.
   return (
-    <div
-      key={message.id}
-      className="kit-message"
-      data-kind={message.kind}
-      data-position={message.position}
-      role={message.kind === "error" ? "alert" : "status"}
-    >
-      <CircleAlert className="kit-message-icon" aria-hidden="true" />
-      <div className="kit-message-texts">
-        <p className="kit-message-title">{tr("info")}</p>
-        <p className="kit-message-body">{withLineBreaks(message.text)}</p>
-      </div>
+    <div className="kit-message-region" aria-live="polite">
+      {message !== undefined && (
+        <div
+          key={message.id}
+          className="kit-message"
+          data-kind={message.kind}
+          data-position={message.position}
+          role={message.kind === "error" ? "alert" : "status"}
+        >
+          <CircleAlert className="kit-message-icon" aria-hidden="true" />
+          <div className="kit-message-texts">
+            <p className="kit-message-title">{tr("info")}</p>
+            <p className="kit-message-body">{withLineBreaks(message.text)}</p>
+          </div>
+        </div>
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { DecoratedField, type InputDecoration } from "./decoration";
 import type { FocusNode, TextController } from "../text_controller";
+import { tr } from "../../translations_file";
 
 export type KeyboardType = "text" | "name" | "number" | "phone" | "email" | "visiblePassword";
 export type TextInputAction = "next" | "done" | "go" | "send" | "search";
@@ -41,6 +42,14 @@ function passwordAutoComplete(options: TextFieldOptions): string | undefined {
   // to save it.
   if (options.isNewPassword === true) return "new-password";
   return options.isPassword === true ? "current-password" : undefined;
+}
+
+/**
+ * The name of a password field's eye control: what a tap does to the field labelled
+ * `fieldLabel`, whose text is `hidden` now.
+ */
+export function passwordEyeLabel(fieldLabel: string, hidden: boolean): string {
+  return `${tr(hidden ? "show" : "hide")} ${fieldLabel}`;
 }
 
 export function buildCustomTextField(
