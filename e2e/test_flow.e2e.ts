@@ -113,23 +113,39 @@ async function answerShown(
 
 /**
  * The next question, drawn ahead during the pause: what of it takes room, can be seen where it
- * lies or can take the focus.
+ * lies or can take the focus, at any frame from its first drawing until the step shows it.
  */
 async function reachableAhead(page: Page): Promise<string[]> {
-  await page.locator('.test-slide[data-place="ahead"]').waitFor({ state: "attached" });
-  return page.evaluate(() => {
-    const ahead = document.querySelector<HTMLElement>('.test-slide[data-place="ahead"]')!;
-    const found: string[] = [];
-    if (ahead.getBoundingClientRect().height > 0) found.push("room");
-    for (const element of ahead.querySelectorAll<HTMLElement>(".test-answer, button")) {
-      const { left, top, width, height } = element.getBoundingClientRect();
-      const atCentre = document.elementFromPoint(left + width / 2, top + height / 2);
-      if (atCentre !== null && ahead.contains(atCentre)) found.push(`seen ${element.className}`);
-      element.focus();
-      if (document.activeElement === element) found.push(`focus ${element.className}`);
-    }
-    return found;
-  });
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const found = new Set<string>();
+        let drawnAhead = false;
+        const look = () => {
+          const ahead = document.querySelector<HTMLElement>('.test-slide[data-place="ahead"]');
+          if (ahead === null) {
+            // Looked at from the key on: before it is drawn, then until the step shows it.
+            if (drawnAhead) resolve([...found]);
+            else requestAnimationFrame(look);
+            return;
+          }
+          drawnAhead = true;
+          if (ahead.getBoundingClientRect().height > 0) found.add("room");
+          for (const element of ahead.querySelectorAll<HTMLElement>(".test-answer, button")) {
+            const { left, top, width, height } = element.getBoundingClientRect();
+            const atCentre = document.elementFromPoint(left + width / 2, top + height / 2);
+            if (atCentre !== null && ahead.contains(atCentre)) {
+              found.add(`seen ${element.className}`);
+            }
+            element.focus();
+            if (document.activeElement === element) found.add(`focus ${element.className}`);
+            element.blur();
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }
 
 /** Buttons on the screen smaller than 44 x 44 or without a name. */

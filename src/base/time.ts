@@ -59,3 +59,43 @@ export class PeriodicTimer {
     this.handle = undefined;
   }
 }
+
+/** Where the browser has no idle callbacks (Safari, Node), the task waits this long instead. */
+export const idleFallbackMs = 50;
+
+/**
+ * A task run once in the browser's idle time, or after `timeoutMs` at the latest; start and
+ * stop may each be called any number of times, and start while waiting keeps the wait.
+ */
+export class IdleTask {
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly run: () => void,
+  ) {}
+
+  get waiting(): boolean {
+    return this.cancel !== undefined;
+  }
+
+  start(): void {
+    if (this.cancel !== undefined) return;
+    const fire = () => {
+      this.cancel = undefined;
+      this.run();
+    };
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(fire, { timeout: this.timeoutMs });
+      this.cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(fire, Math.min(idleFallbackMs, this.timeoutMs));
+      this.cancel = () => clearTimeout(handle);
+    }
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}

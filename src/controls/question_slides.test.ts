@@ -1,5 +1,5 @@
-// The answer pauses of the test screen's controller: the next question drawn ahead, and the
-// questions the body holds around a step.
+// The answer pauses of the test screen's controller: the next question drawn ahead, the
+// questions the body holds around a step, and the work kept out of the pauses.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants } from "../constants/app_constants";
 import {
@@ -11,7 +11,11 @@ import {
   tearDownTestScreen,
   threeQuestions,
 } from "../testing/test_screen_controller_rig";
-import { drawAheadAfterMs, dropLeftQuestionAfterMs } from "./question_slides";
+import { idleFallbackMs } from "../base/time";
+import { Question } from "../model/question";
+import { QuestionFile } from "../model/question_file";
+import { AnswerPauses, drawAheadAfterMs, dropLeftQuestionAfterMs } from "./question_slides";
+import { answerPauseMs } from "./test_session_state";
 
 vi.mock("./result_records", () => ({
   registerPendingResult: vi.fn(async () => undefined),
@@ -87,5 +91,88 @@ describe("the questions the body holds", () => {
     expect(places()).toEqual(["0:left", "2:shown"]);
     await vi.advanceTimersByTimeAsync(dropLeftQuestionAfterMs);
     expect(places()).toEqual(["2:shown"]);
+  });
+});
+
+describe("the work kept out of the pauses", () => {
+  const attached = (fileType: string) =>
+    new QuestionFile({ fileId: "5", fileUrl: "https://school.example/5", fileType });
+
+  /** When each run of the work came, in milliseconds from the start, with the answers at `answersAt`. */
+  async function runsOfWork(answersAt: number[], untilMs: number): Promise<number[]> {
+    const pauses = new AnswerPauses({
+      session: () => undefined,
+      step: () => {},
+      refresh: () => {},
+    });
+    const runs: number[] = [];
+    const started = Date.now();
+    const work = () => void runs.push(Date.now() - started);
+    pauses.whenQuiet(work);
+    // Asked for again before it ran, it still runs once.
+    pauses.whenQuiet(work);
+    let elapsed = 0;
+    for (const at of [...answersAt, untilMs]) {
+      await vi.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      if (at !== untilMs) pauses.schedule(answerPauseMs);
+    }
+    pauses.stop();
+    return runs;
+  }
+
+  it.each([
+    ["no answer comes first", [], [idleFallbackMs]],
+    ["an answer comes first: after its step", [0], [answerPauseMs + idleFallbackMs]],
+    [
+      "an answer comes in the pause of another: after the last step",
+      [0, 1500],
+      [3500 + idleFallbackMs],
+    ],
+  ])("runs once in idle time when %s", async (_case, answersAt, expected) => {
+    expect(await runsOfWork(answersAt, 5000)).toEqual(expected);
+  });
+
+  it("is dropped when the pauses stop", async () => {
+    const pauses = new AnswerPauses({
+      session: () => undefined,
+      step: () => {},
+      refresh: () => {},
+    });
+    const work = vi.fn();
+    pauses.schedule(answerPauseMs);
+    pauses.whenQuiet(work);
+    pauses.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  it("starts the documents' library once, after the first answer's step, in a test with a document", async () => {
+    const warmUp = vi.fn();
+    controller.setDocumentLibraryWarmUp(warmUp);
+    appConstants.questions = threeQuestions().map((question, index) =>
+      index === 2
+        ? new Question({ ...question, isHasFile: true, files: [attached("DCM")] })
+        : question,
+    );
+    await openTest();
+    answerWith(true);
+    await vi.advanceTimersByTimeAsync(answerPauseMs - 1);
+    expect(warmUp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + idleFallbackMs);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts no library in a test without a document", async () => {
+    const warmUp = vi.fn();
+    controller.setDocumentLibraryWarmUp(warmUp);
+    appConstants.questions = threeQuestions().map(
+      (question) => new Question({ ...question, isHasFile: true, files: [attached("IMG")] }),
+    );
+    await openTest();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(warmUp).not.toHaveBeenCalled();
   });
 });

@@ -11,13 +11,19 @@
 // of its own, outside the step.
 //
 // A hidden slide must never
-// - take room: the question shown would move and the page scroll (it is laid out at height 0,
-//   then set aside with `content-visibility: hidden`, see test_screen.css);
+// - take room: the question shown would move and the page scroll (it is set aside with
+//   `content-visibility: hidden` at height 0, and laid out only clipped to that height, see
+//   test_screen.css);
 // - take focus or taps: a student could answer, or a screen reader read, a question not shown
 //   (content set aside is neither focusable nor in the accessibility tree);
-// - play or load what is attached: its viewers are told they are not on view (`OnView`), so a
-//   sound or a video starts only for the question shown.
-import { OneShotTimer } from "../base/time";
+// - play what is attached: its viewers are told they are not on view (`OnView`), so a sound or
+//   a video starts, and a document is drawn, only for the question shown;
+// - make a long frame: a tap in the pause is handled within a frame. Nothing reads the slide's
+//   layout; React draws it in slices between frames (a transition) and the browser lays it out
+//   one part a frame (see QuestionSlide). Work that would take a long frame of its own (starting
+//   pdf.js, drawing the explanation's formulas) waits for idle time outside every pause
+//   (`whenQuiet`).
+import { IdleTask, OneShotTimer } from "../base/time";
 import type { QuestionAhead, TestSessionState } from "./test_session_state";
 
 /**
@@ -31,6 +37,9 @@ export const drawAheadAfterMs = 400;
  * is work of its own, kept out of the step.
  */
 export const dropLeftQuestionAfterMs = 300;
+
+/** How long work kept out of the pauses waits for idle time at most, once no step is waiting. */
+export const quietWorkTimeoutMs = 1000;
 
 /** A question the body holds: the one shown, or one kept drawn but hidden. */
 export interface QuestionSlide extends QuestionAhead {
@@ -89,8 +98,28 @@ export class AnswerPauses {
   /** The place of the question the last step left, until its drawing is dropped. */
   private leftIndex: number | undefined;
   private readonly timers = new Set<OneShotTimer>();
+  /** Steps scheduled and not yet taken. */
+  private stepsWaiting = 0;
+  /** Work waiting for idle time outside every pause; the same work asked for twice runs once. */
+  private quietWork = new Set<() => void>();
+  private readonly quietTime = new IdleTask(quietWorkTimeoutMs, () => this.runQuietWork());
 
   constructor(private readonly host: AnswerPauseHost) {}
+
+  /** Whether an answer's pause runs: its step is still to come. */
+  get pausing(): boolean {
+    return this.stepsWaiting > 0;
+  }
+
+  /**
+   * Runs `work` once, in idle time while no answer's pause runs: an answer taken before then
+   * holds it until its step. Dropped when the pauses stop; asked for again before it ran, it
+   * still runs once.
+   */
+  whenQuiet(work: () => void): void {
+    this.quietWork.add(work);
+    if (!this.pausing) this.quietTime.start();
+  }
 
   drawnAhead(state: TestSessionState): QuestionAhead | undefined {
     return drawnAhead(state, this.drawing);
@@ -106,7 +135,12 @@ export class AnswerPauses {
       this.drawing = this.host.session()?.ahead;
       if (this.drawing !== undefined) this.host.refresh();
     });
+    this.stepsWaiting += 1;
+    // Idle time in the pause is not quiet: a task started there could outlast it.
+    this.quietTime.stop();
     this.startTimer(afterMs, () => {
+      this.stepsWaiting -= 1;
+      if (!this.pausing && this.quietWork.size > 0) this.quietTime.start();
       const left = this.host.session()?.currentIndex;
       this.host.step();
       if (left === undefined || left === this.host.session()?.currentIndex) return;
@@ -128,7 +162,17 @@ export class AnswerPauses {
   stop(): void {
     for (const timer of this.timers) timer.stop();
     this.timers.clear();
+    this.stepsWaiting = 0;
+    this.quietTime.stop();
+    this.quietWork.clear();
     this.forget();
+  }
+
+  private runQuietWork(): void {
+    if (this.pausing) return;
+    const work = [...this.quietWork];
+    this.quietWork.clear();
+    for (const run of work) run();
   }
 
   private startTimer(ms: number, onFire: () => void): void {

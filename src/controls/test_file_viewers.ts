@@ -1,6 +1,6 @@
 // The file viewers of a test session: every file of every question and answer is prepared when
 // the session starts, before its first question is drawn, and kept for the whole session.
-import { prepareFile, type PreparedFile } from "../constants/utils/attached_file";
+import { attachedFileKind, prepareFile, type PreparedFile } from "../constants/utils/attached_file";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
 
@@ -26,6 +26,14 @@ export class TestFileViewers {
         );
       }
     }
+  }
+
+  /** Whether a file of the session is a document. */
+  get holdsDocument(): boolean {
+    for (const viewer of this.viewers.values()) {
+      if (attachedFileKind(viewer.fileType) === "DCM") return true;
+    }
+    return false;
   }
 
   /** The prepared viewers of `files`, in the order they were prepared; a file listed twice twice. */

@@ -5,6 +5,7 @@
 import { appConstants } from "../constants/app_constants";
 import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
+import { drawFormulasAhead } from "../constants/utils/formulas";
 import { diagnostic } from "../base/diagnostics";
 import { Observable } from "../base/observable";
 import { scaleLargeTextSize } from "../base/text_sizes";
@@ -45,8 +46,14 @@ import {
 /** How often the ring and the countdown read the clock; they redraw only when their text changes. */
 const displayTickMs = 250;
 
-/** The performance mark set when an answer's pause is over. */
+/** The performance mark set when an answer's pause is over, when the benchmark asks for it. */
 export const answerStepMark = "test:answer-step";
+
+/** The global by which the benchmark asks for `answerStepMark`, set before the app starts. */
+export const answerStepMarksFlag = "testScreenBenchMarks";
+
+/** Read once: without it no mark is made, so none piles up over a long test. */
+const marksAnswerSteps = (globalThis as Record<string, unknown>)[answerStepMarksFlag] === true;
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
@@ -71,6 +78,8 @@ export class TestScreenController extends ScreenController {
   readonly countdown = new Observable<Countdown>("over");
   private explanationDialog: ExplanationDialog = (text) =>
     showDataMsg(text, { label: tr("explanation") });
+  /** Fetches and starts the documents' viewer library; the screen hands it over. */
+  private documentLibraryWarmUp: () => void = () => undefined;
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
   private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
@@ -79,8 +88,9 @@ export class TestScreenController extends ScreenController {
     session: () => this.session,
     step: () => {
       // The benchmark times the next question's drawing from this mark.
-      performance.mark(answerStepMark);
+      if (marksAnswerSteps) performance.mark(answerStepMark);
       this.transition((state) => answerStepDue(state, now()));
+      this.pauses.whenQuiet(this.drawExplanationAhead);
     },
     refresh: () => this.refresh(),
   });
@@ -151,6 +161,15 @@ export class TestScreenController extends ScreenController {
     this.explanationDialog = dialog;
   }
 
+  /**
+   * The screen hands over what fetches and starts the documents' viewer library. A session with
+   * a document has it done in idle time outside the answers' pauses, so that the first document
+   * drawn ahead in a pause does not start it there.
+   */
+  setDocumentLibraryWarmUp(warmUp: () => void): void {
+    this.documentLibraryWarmUp = warmUp;
+  }
+
   /** The next question drawn ahead while the pause after an answer runs, as its step will show it. */
   get questionDrawnAhead(): QuestionAhead | undefined {
     const state = this.session;
@@ -213,6 +232,8 @@ export class TestScreenController extends ScreenController {
     this.updateDisplays();
     this.displayTimer.start();
     this.startAnimation();
+    if (this.fileViewers.holdsDocument) this.pauses.whenQuiet(() => this.documentLibraryWarmUp());
+    this.pauses.whenQuiet(this.drawExplanationAhead);
   }
 
   protected override onStop(): void {
@@ -224,6 +245,18 @@ export class TestScreenController extends ScreenController {
     this.sounds.release();
     console.log("dispose==========================");
   }
+
+  /**
+   * Draws the formulas of the shown question's explanation, which its answer shows in the pause,
+   * so that the pause does not draw them.
+   */
+  private readonly drawExplanationAhead = () => {
+    const state = this.session;
+    const question = state?.questions[state.currentIndex];
+    if (question !== undefined && !question.isAnswered) {
+      drawFormulasAhead(question.explanation, question.type);
+    }
+  };
 
   /** Runs a transition of the session now shown; nothing when there is none. */
   private transition(step: (state: TestSessionState) => Transition): void {

@@ -1,6 +1,14 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import { memo, useId, useLayoutEffect, useRef, type ReactElement } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
@@ -70,9 +78,11 @@ export function fileViewersOf(controller: TestScreenController): FileViewers {
 /**
  * One question of the body, keyed by its place in the test. Around a step the body also holds
  * the next question drawn ahead during the pause and the question just left, both taking no
- * room and out of reach. The one drawn ahead is laid out at once, then set aside unrendered with
- * that layout, so that the step only has to show it; the one left is set aside until it is
- * dropped a little later. The step itself draws, lays out and drops nothing.
+ * room and out of reach. The one drawn ahead is drawn by React in slices between frames (a
+ * transition), inserted set aside, laid out by the browser one part a frame and set aside
+ * again with that layout, so that no frame of the pause does much and the step only has to show
+ * it; the one left is set aside until it is dropped a little later. The step itself draws, lays
+ * out and drops nothing.
  */
 export function QuestionSlide(props: {
   place: QuestionSlideData["place"];
@@ -80,18 +90,48 @@ export function QuestionSlide(props: {
 }): ReactElement {
   const { place } = props;
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // Once drawn, a slide keeps its content whatever place it takes.
+  const [drawnBefore, setDrawnBefore] = useState(place !== "ahead");
+  const drawn = place !== "ahead" || drawnBefore;
+  useEffect(() => {
+    if (drawn) return;
+    // React yields to the browser every few milliseconds, so a tap in the pause is handled at once.
+    startTransition(() => setDrawnBefore(true));
+  }, [drawn]);
+  useEffect(() => {
     const slide = ref.current;
-    if (place !== "ahead" || slide === null) return;
-    // Laid out now, in the pause; then set aside as it is (see the style sheet).
-    slide.getBoundingClientRect();
-    slide.dataset.laidOut = "";
-  }, [place]);
+    if (place !== "ahead" || !drawnBefore || slide === null) return;
+    return layOutInFramesOfTheirOwn(slide);
+  }, [place, drawnBefore]);
   return (
     <div ref={ref} className="test-slide" data-place={place}>
-      <OnView.Provider value={place === "shown"}>{props.children}</OnView.Provider>
+      <OnView.Provider value={place === "shown"}>{drawn ? props.children : null}</OnView.Provider>
     </div>
   );
+}
+
+/** The parts of a slide laid out one a frame; the style sheet sets aside those still to come. */
+const slideParts = ".test-tools, .test-question, .test-answers > li";
+
+/**
+ * Lets the browser lay `slide` out one part a frame, then sets it aside again with that layout
+ * (see the style sheet); nothing reads its layout. Returns what cancels the frames still to come.
+ */
+function layOutInFramesOfTheirOwn(slide: HTMLElement): () => void {
+  const parts = [...slide.querySelectorAll<HTMLElement>(slideParts)];
+  let next = 0;
+  const layOutNext = () => {
+    const part = parts[next++];
+    if (part === undefined) {
+      delete slide.dataset.layingOut;
+      return;
+    }
+    slide.dataset.layingOut = "";
+    part.dataset.laidOut = "";
+    frame = requestAnimationFrame(layOutNext);
+  };
+  let frame = requestAnimationFrame(layOutNext);
+  return () => cancelAnimationFrame(frame);
 }
 
 interface QuestionBodyProps {

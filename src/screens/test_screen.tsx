@@ -22,6 +22,7 @@ import {
 } from "../controls/test_screen_controller";
 import { reviewFooterText } from "../controls/test_results";
 import type { TestSessionState } from "../controls/test_session_state";
+import { warmUpPdfLibrary } from "./file_viewer/pdf_document_view";
 import { Countdown, QuestionRing } from "./test_clocks";
 import { DialogText, QuestionBody, QuestionSlide } from "./test_question_view";
 import { buildResults } from "./test_results_view";
@@ -37,6 +38,7 @@ export function TestScreen(): ReactElement {
         label: tr("explanation"),
       }),
     );
+    controller.setDocumentLibraryWarmUp(warmUpPdfLibrary);
     controller.layoutScreen(width);
   }, [controller, width]);
 

@@ -49,6 +49,9 @@ afterEach(() => {
   act(() => tearDownControllerTest());
 });
 
+/** The fake timers' frame. */
+const frameMs = 16;
+
 const ring = () => screen.getByRole("timer", { name: /^\d\d:\d\d$/ });
 
 /** The test screen under StrictMode, which rehearses every effect once. */
@@ -103,15 +106,30 @@ describe("the test screen", () => {
     const slides = () => [...document.querySelectorAll<HTMLElement>(".test-slide")];
     const [first, ahead] = slides();
     expect(slides().map((slide) => slide.dataset.place)).toEqual(["shown", "ahead"]);
-    expect(ahead?.dataset.laidOut).toBe("");
     expect(ahead?.textContent).toContain("السؤال الثاني");
+    // Laid out one part a frame (the tools, the question, each answer), then set aside again.
+    const parts = ahead!.querySelectorAll(".test-tools, .test-question, .test-answers > li");
+    const laidOut = () => ahead!.querySelectorAll("[data-laid-out]").length;
+    expect(parts).toHaveLength(6);
+    expect([ahead?.dataset.layingOut, laidOut()]).toEqual([undefined, 0]);
+    const frames: (string | number | undefined)[][] = [];
+    for (let frame = 0; frame <= parts.length; frame += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(frameMs));
+      frames.push([ahead?.dataset.layingOut, laidOut()]);
+    }
+    expect(frames).toEqual([
+      ...[1, 2, 3, 4, 5, 6].map((count) => ["", count]),
+      [undefined, parts.length],
+    ]);
     const order = [...ahead!.querySelectorAll(".test-answer-text .sentence")].map(
       (a) => a.textContent,
     );
 
     // The step shows the drawing as it is: no text of the question is drawn again.
     const draws = sentenceDraws.count;
-    await act(() => vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs));
+    await act(() =>
+      vi.advanceTimersByTimeAsync(2_000 - drawAheadAfterMs - frames.length * frameMs),
+    );
     expect(screen.getByRole("heading").textContent).toBe(`${tr("question")} 2 / 2`);
     expect(sentenceDraws.count).toBe(draws);
     expect(slides()).toEqual([first, ahead]);

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { loadKatex, renderedFormula, renderFormula } from "./formulas";
+import {
+  drawFormulasAhead,
+  keptFormulas,
+  loadKatex,
+  renderedFormula,
+  renderFormula,
+} from "./formulas";
 
 // The app's page is in standards mode, which KaTeX checks for when it loads.
 beforeAll(() => {
@@ -16,6 +22,33 @@ describe("the drawn formulas", () => {
     expect(renderedFormula(katex, "\\frac{1}{2}")).toBe(half);
     expect(draw).toHaveBeenCalledTimes(2);
     expect(half).toEqual(expect.objectContaining({ html: expect.stringContaining("katex") }));
+    draw.mockRestore();
+  });
+
+  it("keep so many, dropping the one drawn or looked up longest ago", async () => {
+    const katex = await loadKatex();
+    const source = (n: number) => `x_{${n}}`;
+    for (let n = 0; n < keptFormulas; n += 1) renderedFormula(katex, source(n));
+    renderedFormula(katex, source(0));
+    renderedFormula(katex, source(keptFormulas));
+    const draw = vi.spyOn(katex, "renderToString");
+    renderedFormula(katex, source(0));
+    renderedFormula(katex, source(keptFormulas));
+    expect(draw).not.toHaveBeenCalled();
+    renderedFormula(katex, source(1));
+    expect(draw).toHaveBeenCalledTimes(1);
+    draw.mockRestore();
+  });
+
+  it.each([
+    ["the formulas of a text with formulas", "NE|*|c|-|EE|*|y^{2}|-|EE|*|y^{3}", 2, 0],
+    ["nothing of a plain text", "EE|*|y^{4}", 1, 1],
+  ])("drawn ahead, are %s", async (_case, text, type, drawnLater) => {
+    const katex = await loadKatex();
+    drawFormulasAhead(text, type);
+    const draw = vi.spyOn(katex, "renderToString");
+    for (const tex of text.match(/(?<=EE\|\*\|)[^|]+/g)!) renderedFormula(katex, tex);
+    expect(draw).toHaveBeenCalledTimes(drawnLater);
     draw.mockRestore();
   });
 });

@@ -4,6 +4,7 @@
 // in the full-screen dialog) finds its formulas drawn.
 import type katexModule from "katex";
 import { Observable } from "../../base/observable";
+import { cutSentence, formulaType } from "./markup";
 
 type Katex = typeof katexModule;
 
@@ -79,8 +80,13 @@ export function renderFormula(katex: Katex, tex: string): RenderedFormula {
   }
 }
 
-/** Formulas drawn lately, by their source; the oldest go first past this many. */
-const keptFormulas = 300;
+/**
+ * Formulas drawn lately, by their source, the one drawn or looked up longest ago going first past
+ * this many: about fifteen questions' worth (the question shown, the one drawn ahead and the one
+ * left, a few looked at again, their explanations), a megabyte or so. A long test draws new
+ * formulas at every question; keeping them all would grow the memory with each one.
+ */
+export const keptFormulas = 100;
 const drawn = new Map<string, RenderedFormula>();
 
 /** What KaTeX makes of `tex`, drawn once and then kept. */
@@ -89,7 +95,22 @@ export function renderedFormula(katex: Katex, tex: string): RenderedFormula {
   if (rendered === undefined) {
     rendered = renderFormula(katex, tex);
     if (drawn.size >= keptFormulas) drawn.delete(drawn.keys().next().value as string);
-    drawn.set(tex, rendered);
+  } else {
+    // Looked up again: it goes last.
+    drawn.delete(tex);
   }
+  drawn.set(tex, rendered);
   return rendered;
+}
+
+/**
+ * Draws the formulas of `text`, a text of `type`, into the kept drawings, so that showing it
+ * later draws none of them; nothing until KaTeX is loaded.
+ */
+export function drawFormulasAhead(text: string, type: number): void {
+  const katex = loadedKatex.value;
+  if (katex === undefined || type !== formulaType) return;
+  const { spans, verbatim } = cutSentence(text, type);
+  if (verbatim) return;
+  for (const span of spans) if (span.formula) renderedFormula(katex, span.text);
 }

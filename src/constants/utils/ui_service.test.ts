@@ -6,6 +6,7 @@ import {
   showErrorMessage,
   showLoaderDialog,
   showSuccessMessage,
+  shownMessages,
   slowConnectionMs,
   stopWaiting,
   uiState,
@@ -35,6 +36,16 @@ describe("the floating messages", () => {
     expect(showing()).toBe("second");
     vi.advanceTimersByTime(messageDurationMs);
     expect(showing()).toBeUndefined();
+  });
+
+  it("keeps the last 20 messages asked for, not one for every answer of a long test", () => {
+    for (let answer = 1; answer <= 100; answer += 1) {
+      showSuccessMessage(`answer ${answer}`);
+      vi.advanceTimersByTime(messageDurationMs);
+    }
+    expect(shownMessages().map((m) => m.text)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `answer ${81 + i}`),
+    );
   });
 
   it("keeps the order asked, kinds and positions included", () => {

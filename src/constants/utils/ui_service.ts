@@ -91,7 +91,9 @@ let shown: FloatingMessage | undefined;
 let queue: FloatingMessage[] = [];
 let dialogs: OpenDialog[] = [];
 let state: UiState = { message: undefined, queued: [], dialogs: [] };
+/** The last messages asked for, at most `keptHistory`. */
 const history: FloatingMessage[] = [];
+const keptHistory = 20;
 const listeners = new Set<() => void>();
 
 const messageTimer = new OneShotTimer(messageDurationMs, () => {
@@ -108,6 +110,8 @@ function publish(): void {
 function showMessage(kind: MessageKind, text: string, position: MessagePosition): void {
   const message: FloatingMessage = { id: nextId++, kind, text, position };
   history.push(message);
+  // Kept for tests, which read a few; a long test's answers must not pile up here.
+  if (history.length > keptHistory) history.shift();
   if (shown === undefined) {
     shown = message;
     messageTimer.start();
@@ -237,7 +241,7 @@ export function subscribeUi(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Every message asked for since the last reset, in order; for tests. */
+/** The messages asked for since the last reset, in order, the last 20 at most; for tests. */
 export function shownMessages(): readonly FloatingMessage[] {
   return history;
 }

@@ -162,8 +162,20 @@ describe("a video", () => {
 });
 
 describe("a PDF document", () => {
-  it('shows "error" when the document cannot be loaded', async () => {
+  const missing = "http://service/media/doc/missing.pdf";
+  const pdfContent = (onView: boolean) => (
+    <OnView.Provider value={onView}>
+      <AttachedFileContent
+        file={prepareFile("9", missing, "DCM", 360)}
+        width={320}
+        sounds={sounds}
+        zoomable={false}
+      />
+    </OnView.Provider>
+  );
+  beforeEach(() => {
     // Made when the document is asked for, as pdf.js does, so the rejection is awaited at once.
+    vi.mocked(getDocument).mockReset();
     vi.mocked(getDocument).mockImplementation(
       () =>
         ({
@@ -171,17 +183,26 @@ describe("a PDF document", () => {
           destroy: vi.fn(async () => undefined),
         }) as unknown as ReturnType<typeof getDocument>,
     );
-    render(
-      <AttachedFileContent
-        file={prepareFile("9", "http://service/media/doc/missing.pdf", "DCM", 360)}
-        width={320}
-        sounds={sounds}
-        zoomable={false}
-      />,
-    );
+  });
+
+  it('shows "error" when the document cannot be loaded', async () => {
+    render(pdfContent(true));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await vi.waitFor(() => expect(screen.getByRole("alert").textContent).toBe(tr("error")));
-    expect(getDocument).toHaveBeenCalledWith({ url: "http://service/media/doc/missing.pdf" });
+    expect(getDocument).toHaveBeenCalledWith({ url: missing });
+  });
+
+  it("waits off view until it is shown, then stays drawn off view", async () => {
+    const view = render(pdfContent(false));
+    await act(settle);
+    expect(getDocument).not.toHaveBeenCalled();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    view.rerender(pdfContent(true));
+    await vi.waitFor(() => expect(screen.getByRole("alert").textContent).toBe(tr("error")));
+    view.rerender(pdfContent(false));
+    await act(settle);
+    expect(getDocument).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("alert").textContent).toBe(tr("error"));
   });
 });
 

@@ -1,9 +1,12 @@
 // A PDF document in a box `width` wide (less where there is less room) and three quarters as
 // high, scrolling through its pages. A refused address (undefined) shows "error" without loading
-// pdf.js.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+// pdf.js. Off view (a test's question drawn ahead in the pause after an answer) it waits to be
+// shown before it draws: drawing the pages is work on the page's own thread, which a pause must
+// keep free for taps.
+import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
 import { tr } from "../../constants/translations_file";
 import type { WebFileAddress } from "../../constants/utils/attached_file";
+import { OnView } from "./on_view";
 import { ViewerSpinner } from "./spinner";
 
 export function PdfDocumentView(props: {
@@ -14,10 +17,14 @@ export function PdfDocumentView(props: {
   const pages = useRef<HTMLDivElement>(null);
   const [loading, setState] = useState<"loading" | "shown" | "failed">("loading");
   const state = fileUrl === undefined ? "failed" : loading;
+  // Once shown, it stays drawn off view (the question just left).
+  const onView = useContext(OnView);
+  const [shown, setShown] = useState(onView);
+  if (onView && !shown) setShown(true);
 
   useEffect(() => {
     const container = pages.current;
-    if (container === null || fileUrl === undefined) return;
+    if (container === null || fileUrl === undefined || !shown) return;
     const stop = new AbortController();
     import("./pdf_library")
       .then((library) => library.drawPdfDocument(fileUrl, container, width, stop.signal))
@@ -29,7 +36,7 @@ export function PdfDocumentView(props: {
       stop.abort();
       container.replaceChildren();
     };
-  }, [fileUrl, width]);
+  }, [fileUrl, width, shown]);
 
   return (
     <div
@@ -45,4 +52,9 @@ export function PdfDocumentView(props: {
       <div ref={pages} />
     </div>
   );
+}
+
+/** Fetches and starts pdf.js ahead of the first document, which then draws without that wait. */
+export function warmUpPdfLibrary(): void {
+  import("./pdf_library").catch(() => undefined);
 }
