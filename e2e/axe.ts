@@ -25,11 +25,23 @@ declare global {
   }
 }
 
-/** The violations axe finds on the whole page as it is now, named by `state`. */
-export async function axeViolations(page: Page, state: string): Promise<Violation[]> {
+/**
+ * The violations axe finds on the whole page as it is now, named by `state`; `only` limits the
+ * run to those rules.
+ */
+export async function axeViolations(
+  page: Page,
+  state: string,
+  only?: string[],
+): Promise<Violation[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    window.axe!.run(document, { resultTypes: ["violations"] }),
+  const results = await page.evaluate(
+    (rules) =>
+      window.axe!.run(document, {
+        resultTypes: ["violations"],
+        ...(rules === undefined ? {} : { runOnly: rules }),
+      }),
+    only,
   );
   return results.violations.map((violation) => ({
     state,

@@ -3,11 +3,9 @@
 // field, an open class, an open chapter with its result, a question before and after its
 // answer with its message, the results in red and in green, the review). Without the request
 // the prescribed green stays.
-import { createRequire } from "node:module";
-import { readFileSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { AxeResults } from "axe-core";
+import { axeViolations, describeViolations } from "./axe";
 import { demo } from "./browser";
 import { phonesOfThisFile } from "./phones";
 import {
@@ -25,22 +23,9 @@ import { prescribedColours } from "../src/base/colours";
 const serviceUrl = inject("serviceUrl");
 const phones = phonesOfThisFile(serviceUrl);
 
-// The production build allows only its own scripts, so axe goes in through the debugger.
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
-
 /** What axe's colour-contrast rule finds on the page, one line per element. */
 async function lowContrast(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(options: object): Promise<AxeResults> } };
-    const results = await axe.run({ runOnly: ["color-contrast"] });
-    return results.violations.flatMap((violation) =>
-      violation.nodes.map((node) => `${node.target.join(" ")}: ${node.any[0]?.message ?? ""}`),
-    );
-  });
+  return describeViolations(await axeViolations(page, "high contrast", ["color-contrast"]));
 }
 
 async function contrastPhone(): Promise<Page> {

@@ -265,7 +265,11 @@ function AnswerTile(props: {
          * flat text, which would lose a formula's MathML, and the text may hold a file's card,
          * a control of its own. The text describes it.
          */}
-        <button type="button" className="test-answer-tap" aria-describedby={textId}>
+        <button
+          type="button"
+          className="test-answer-tap kit-cover-control"
+          aria-describedby={textId}
+        >
           <span className="test-screen-reader-text">{index + 1}</span>
         </button>
         <span

@@ -131,7 +131,7 @@ export function AttachedFileCard(
       {/* Its tap reaches the card's. */}
       <button
         type="button"
-        className="viewer-card-open"
+        className="viewer-card-open kit-cover-control"
         aria-label={`${tr("view")} ${fileName(file.fileType, number)}`}
       />
       <AttachedFileContent
