@@ -10,7 +10,7 @@
 // - the heap after a forced garbage collection at questions 1, 50 and 100 (targets: at 100 no
 //   more than 1.5 times at 1, and no growth from 50 to 100 beyond `heapNoiseBytes`).
 import type { CDPSession, Page } from "playwright-core";
-import { answerStepMark, answerStepMarksFlag } from "../src/controls/test_screen_controller";
+import { answerStepMark, answerStepMarksFlag } from "../src/controls/answer_step_marks";
 import { openBenchPhone, openFirstSubject, startBenchApp, subjectTestsOption } from "./bench_app";
 import { answerInPage, takeLongFramesInPage, watchLongFramesInPage } from "./test_screen_page";
 

@@ -24,6 +24,7 @@
 //   pdf.js, drawing the explanation's formulas) waits for idle time outside every pause
 //   (`whenQuiet`).
 import { IdleTask, OneShotTimer } from "../base/time";
+import { drawFormulasAhead } from "../constants/utils/formulas";
 import type { QuestionAhead, TestSessionState } from "./test_session_state";
 
 /**
@@ -182,5 +183,16 @@ export class AnswerPauses {
     });
     this.timers.add(timer);
     timer.start();
+  }
+}
+
+/**
+ * Draws the formulas of the shown question's explanation, which its answer shows in the pause,
+ * so that the pause does not draw them.
+ */
+export function drawShownExplanationAhead(state: TestSessionState | undefined): void {
+  const question = state?.questions[state.currentIndex];
+  if (question !== undefined && !question.isAnswered) {
+    drawFormulasAhead(question.explanation, question.type);
   }
 }

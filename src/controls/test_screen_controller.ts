@@ -5,9 +5,7 @@
 import { appConstants } from "../constants/app_constants";
 import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
-import { drawFormulasAhead } from "../constants/utils/formulas";
 import { diagnostic } from "../base/diagnostics";
-import { Observable } from "../base/observable";
 import { scaleLargeTextSize } from "../base/text_sizes";
 import { now, OneShotTimer, PeriodicTimer } from "../base/time";
 import { showDataMsg } from "../constants/utils/ui_service";
@@ -17,7 +15,7 @@ import type { QuestionFile } from "../model/question_file";
 import { currentScreen, getArgumentValue } from "../navigation/navigation";
 import { platform } from "../platform";
 import type { Unsubscribe } from "../platform/ports";
-import { AnswerPauses, type QuestionSlide } from "./question_slides";
+import { AnswerPauses, drawShownExplanationAhead, type QuestionSlide } from "./question_slides";
 import { ScreenController, type ControllerRun } from "./screen_controller";
 import { readTestArguments } from "./test_arguments";
 import { TestEffectRunner } from "./test_effects";
@@ -35,25 +33,9 @@ import {
   startSession,
 } from "./test_session";
 import type { QuestionAhead, TestSessionState, Transition } from "./test_session_state";
-import {
-  countdownAt,
-  questionSecondsAt,
-  questionTimeMs,
-  sameCountdown,
-  type Countdown,
-} from "./test_time";
-
-/** How often the ring and the countdown read the clock; they redraw only when their text changes. */
-const displayTickMs = 250;
-
-/** The performance mark set when an answer's pause is over, when the benchmark asks for it. */
-export const answerStepMark = "test:answer-step";
-
-/** The global by which the benchmark asks for `answerStepMark`, set before the app starts. */
-export const answerStepMarksFlag = "testScreenBenchMarks";
-
-/** Read once: without it no mark is made, so none piles up over a long test. */
-const marksAnswerSteps = (globalThis as Record<string, unknown>)[answerStepMarksFlag] === true;
+import { questionTimeMs } from "./test_time";
+import { TestDisplays } from "./test_displays";
+import { markAnswerStep } from "./answer_step_marks";
 
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
@@ -72,23 +54,22 @@ export class TestScreenController extends ScreenController {
   readonly fileViewers = new TestFileViewers();
   /** The one player of the answer sounds and the sound attachments, with its play-control flag. */
   readonly sounds = new AttachedSoundPlayer(platform().audio);
+  private readonly displays = new TestDisplays(() => this.session);
   /** Seconds since the question's ring started, 0 to 60. */
-  readonly questionSeconds = new Observable(0);
+  readonly questionSeconds = this.displays.questionSeconds;
   /** The whole-test countdown of the footer. */
-  readonly countdown = new Observable<Countdown>("over");
+  readonly countdown = this.displays.countdown;
   private explanationDialog: ExplanationDialog = (text) =>
     showDataMsg(text, { label: tr("explanation") });
   /** Fetches and starts the documents' viewer library; the screen hands it over. */
   private documentLibraryWarmUp: () => void = () => undefined;
 
   private readonly testTimer = new PeriodicTimer(1000, () => this.onSecondElapsed());
-  private readonly displayTimer = new PeriodicTimer(displayTickMs, () => this.updateDisplays());
   private readonly questionTimer = new OneShotTimer(questionTimeMs, () => this.onQuestionTimer());
   private readonly pauses = new AnswerPauses({
     session: () => this.session,
     step: () => {
-      // The benchmark times the next question's drawing from this mark.
-      if (marksAnswerSteps) performance.mark(answerStepMark);
+      markAnswerStep();
       this.transition((state) => answerStepDue(state, now()));
       this.pauses.whenQuiet(this.drawExplanationAhead);
     },
@@ -229,8 +210,7 @@ export class TestScreenController extends ScreenController {
       lifecycle.onResume(() => this.transition(appResumed)),
     ];
     this.armQuestionTimer();
-    this.updateDisplays();
-    this.displayTimer.start();
+    this.displays.start();
     this.startAnimation();
     if (this.fileViewers.holdsDocument) this.pauses.whenQuiet(() => this.documentLibraryWarmUp());
     this.pauses.whenQuiet(this.drawExplanationAhead);
@@ -239,24 +219,14 @@ export class TestScreenController extends ScreenController {
   protected override onStop(): void {
     for (const stop of this.lifecycleListeners) stop();
     this.lifecycleListeners = [];
-    this.displayTimer.stop();
+    this.displays.stop();
     this.questionTimer.stop();
     this.pauses.stop();
     this.sounds.release();
     console.log("dispose==========================");
   }
 
-  /**
-   * Draws the formulas of the shown question's explanation, which its answer shows in the pause,
-   * so that the pause does not draw them.
-   */
-  private readonly drawExplanationAhead = () => {
-    const state = this.session;
-    const question = state?.questions[state.currentIndex];
-    if (question !== undefined && !question.isAnswered) {
-      drawFormulasAhead(question.explanation, question.type);
-    }
-  };
+  private readonly drawExplanationAhead = () => drawShownExplanationAhead(this.session);
 
   /** Runs a transition of the session now shown; nothing when there is none. */
   private transition(step: (state: TestSessionState) => Transition): void {
@@ -296,22 +266,13 @@ export class TestScreenController extends ScreenController {
       this.armQuestionTimer();
       return;
     }
-    this.updateDisplays();
+    this.displays.update();
     this.transition((s) => questionTimeUp(s, now(), Math.random));
   }
 
   private onSecondElapsed(): void {
     // Counts the seconds of the session that started it, also while another screen is shown.
     if (this.current !== undefined) this.current = secondElapsed(this.current);
-  }
-
-  private updateDisplays(): void {
-    const state = this.session;
-    if (state === undefined) return;
-    this.questionSeconds.set(questionSecondsAt(state.questionStartedAt, now()));
-    const countdown = countdownAt(state.args.endTestTime, now());
-    // A new value of the same reading would redraw the countdown at every display tick.
-    if (!sameCountdown(countdown, this.countdown.value)) this.countdown.set(countdown);
   }
 }
 

@@ -1,36 +1,24 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactElement,
-} from "react";
+import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
   buildSentence,
-  green,
   nearBlack,
   red,
   showDataMsg,
-  textShadowOnGreen,
   textShadowOnWhite,
-  white,
   type FileViewers,
-  useTap,
 } from "../constants/utils/kit";
 import { isLeftToRightType } from "../constants/utils/markup";
 import { tr } from "../constants/translations_file";
-import { QuestionFile } from "../model/question_file";
 import type { Question } from "../model/question";
 import type { QuestionSlide as QuestionSlideData } from "../controls/question_slides";
 import { zoomStep, type TestScreenController } from "../controls/test_screen_controller";
 import { AttachedFileCard, fileNumbers } from "./file_viewer/attached_file_card";
 import { OnView } from "./file_viewer/on_view";
+import { AnswerTile } from "./test_answer_tile";
 
 /** A text of the question's type alone in the data dialog, scrolling. */
 export function DialogText(props: {
@@ -222,80 +210,5 @@ function buildTool(
     <span className="test-tool" data-small={small}>
       {buildBarIcon(icon, label, onTap)}
     </span>
-  );
-}
-
-const isInFileCard = (target: Element) => target.closest(".viewer-card") !== null;
-
-function AnswerTile(props: {
-  controller: TestScreenController;
-  question: Question;
-  index: number;
-  width: number;
-  textSize: number;
-  fileViewers: FileViewers;
-}): ReactElement {
-  const { controller, question, index, width, textSize, fileViewers } = props;
-  const textId = useId();
-  // A tap on an attached file opens the file; anywhere else on the tile it answers.
-  const tap = useTap(() => controller.answer(index), { passesOn: isInFileCard });
-  const answer = question.answers[index];
-  if (answer === undefined) return <li />;
-  const answered = question.isAnswered;
-  const chosen = answered && question.chosenAnswerIndex === index;
-  const background = !answered ? white : answer.isCorrect ? green : red;
-  const file = new QuestionFile({
-    fileId: answer.fileId,
-    fileType: answer.fileType,
-    fileUrl: answer.fileUrl,
-  });
-  return (
-    <li>
-      <div
-        className="test-answer"
-        dir={isLeftToRightType(question.type) ? "ltr" : "rtl"}
-        data-correct={answered ? answer.isCorrect : undefined}
-        data-chosen={chosen}
-        style={{ background, borderColor: chosen ? nearBlack : "transparent" }}
-        {...tap}
-      >
-        {/*
-         * The tile's control for the keyboard and screen readers, its click the tile's. It lies
-         * under the number and the text rather than around them: a button's content is read as
-         * flat text, which would lose a formula's MathML, and the text may hold a file's card,
-         * a control of its own. The text describes it.
-         */}
-        <button
-          type="button"
-          className="test-answer-tap kit-cover-control"
-          aria-describedby={textId}
-        >
-          <span className="test-screen-reader-text">{index + 1}</span>
-        </button>
-        <span
-          className="test-answer-badge"
-          aria-hidden="true"
-          style={{ background: answered ? white : green, color: answered ? green : white }}
-        >
-          {index + 1}
-        </span>
-        <span className="test-answer-text" id={textId}>
-          {buildSentence(
-            "A",
-            answer.answer,
-            question.type,
-            {
-              color: answered ? white : green,
-              fontSize: textSize,
-              textShadow: textShadowOnGreen,
-            },
-            [file],
-            answer.isHasFile,
-            width,
-            fileViewers,
-          )}
-        </span>
-      </div>
-    </li>
   );
 }
