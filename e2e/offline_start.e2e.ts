@@ -65,6 +65,20 @@ async function firstVisit(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * A phone of a fresh service after its first visit, then cut off from the network; `failed`
+ * gathers the paths of the requests that fail from then on.
+ */
+async function cutOffAfterFirstVisit() {
+  const service = await startService();
+  const phone = await openPhoneWithWorker(service.url);
+  await firstVisit(phone.page);
+  await phone.context.setOffline(true);
+  const failed: string[] = [];
+  phone.context.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
+  return { ...phone, failed };
+}
+
 /** The address of every entry of every cache the page's origin holds. */
 function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -99,13 +113,8 @@ const message = (page: Page) => page.getByRole("alert");
 
 describe("the app with no network after one visit", () => {
   it("opens to the welcome screen, and its first call says that the service is unreachable", async () => {
-    const service = await startService();
-    const phone = await openPhoneWithWorker(service.url);
+    const { failed, ...phone } = await cutOffAfterFirstVisit();
     const { context, page } = phone;
-    await firstVisit(page);
-    await context.setOffline(true);
-    const failed: string[] = [];
-    context.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
 
     await startApp(page, true);
     await screen(page, "/welcome").waitFor();
@@ -128,13 +137,8 @@ describe("the app with no network after one visit", () => {
   });
 
   it("goes on when the network goes during the first visit: a screen loaded on first use opens", async () => {
-    const service = await startService();
-    const phone = await openPhoneWithWorker(service.url);
-    const { context, page } = phone;
-    await firstVisit(page);
-    await context.setOffline(true);
-    const failed: string[] = [];
-    context.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
+    const { failed, ...phone } = await cutOffAfterFirstVisit();
+    const { page } = phone;
 
     // The registration screen's code has not been loaded yet on this page.
     await button(page, tr("register")).click();
