@@ -3,7 +3,10 @@ import type { Route } from "../navigation/routes";
 import { loadedKatex } from "../constants/utils/formulas";
 import { correctSound, wrongSound } from "../controls/test_session_state";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
+import { warmUpTestScreen } from "../screens/test_screen";
 import { forgetPrefetched, prefetchAhead } from "./prefetch";
+
+vi.mock("../screens/test_screen", () => ({ warmUpTestScreen: vi.fn(async () => undefined) }));
 
 let fake: FakePlatform;
 let idle: Array<() => void>;
@@ -56,8 +59,15 @@ describe("fetching ahead", () => {
     await untilDone(run);
   });
 
-  it("on the subject screen, fetches the test screen, KaTeX with its faces, fonts and sounds", async () => {
+  it("on the subject screen, fetches the test screen, KaTeX with its faces, fonts and sounds, then draws a sample question", async () => {
+    let soundsAtWarmUp: readonly string[] = [];
+    vi.mocked(warmUpTestScreen).mockImplementationOnce(async () => {
+      soundsAtWarmUp = [...fake.audio.preloaded];
+    });
     await untilDone(prefetchAhead("/subject", loadScreen));
+    expect(warmUpTestScreen).toHaveBeenCalledTimes(1);
+    // Drawn last, with everything else in.
+    expect(soundsAtWarmUp).toEqual([correctSound, wrongSound]);
     expect(loadScreen.mock.calls).toEqual([["/test"]]);
     expect(loadedKatex.value).toBeDefined();
     expect(fontLoads).toEqual(

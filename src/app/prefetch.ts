@@ -35,6 +35,8 @@ const ahead: Partial<Record<Route, ReadonlyArray<Route | PrefetchStep>>> = {
       "bold 16px 'Open Sans'",
     ]),
     () => Promise.all([correctSound, wrongSound].map((sound) => platform().audio.preload(sound))),
+    // Last: it draws with the code and the faces fetched above.
+    () => import("../screens/test_screen").then((screen) => screen.warmUpTestScreen()),
   ],
 };
 

@@ -3,18 +3,8 @@
 // of a finished test. The ring and the countdown redraw alone at every tick.
 import "./test_screen.css";
 import { useLayoutEffect, type ReactElement } from "react";
-import { ChevronLeft, ChevronRight, CircleArrowRight } from "lucide-react";
-import {
-  buildBarIcon,
-  buildEntryPart,
-  buildFooterPart,
-  buildHeaderPart,
-  red,
-  ScreenFrame,
-  showDataMsg,
-  textSizes,
-  useScreenSize,
-} from "../constants/utils/kit";
+import { CircleArrowRight } from "lucide-react";
+import { buildBarIcon, red, showDataMsg, textSizes, useScreenSize } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import {
   sharedTestScreenController,
@@ -23,10 +13,13 @@ import {
 import { reviewFooterText } from "../controls/test_results";
 import type { TestSessionState } from "../controls/test_session_state";
 import { warmUpPdfLibrary } from "./file_viewer/pdf_document_view";
-import { Countdown, QuestionRing } from "./test_clocks";
-import { DialogText, QuestionBody, QuestionSlide } from "./test_question_view";
+import { Countdown, countdownSize, QuestionRing } from "./test_clocks";
+import { questionFrame } from "./test_question_frame";
+import { DialogText } from "./test_question_view";
 import { buildResults } from "./test_results_view";
 import { useController } from "./use_controller";
+
+export { warmUpTestScreen } from "./test_screen_warm_up";
 
 export function TestScreen(): ReactElement {
   const controller = useController(sharedTestScreenController);
@@ -78,35 +71,20 @@ function buildQuestion(
         ))}
     </span>
   ) : (
-    // Held to one line on a narrow phone.
-    <Countdown controller={controller} size={Math.min((height / width) * 9, width * 0.048)} />
+    <Countdown controller={controller} size={countdownSize(width, height)} />
   );
-  const textSize = textSizes().large;
-  const body = controller.questionSlides.map(({ index, question, place }) => (
-    <QuestionSlide key={index} place={place}>
-      <QuestionBody
-        controller={controller}
-        question={question}
-        width={width}
-        height={height}
-        textSize={textSize}
-      />
-    </QuestionSlide>
-  ));
-  return (
-    <ScreenFrame
-      header={buildHeaderPart(title, exit, ring, shown, width, height)}
-      footer={buildFooterPart(
-        centre,
-        buildBarIcon(<ChevronRight />, tr("previousQuestion"), () =>
-          controller.onPreviousQuestion(),
-        ),
-        buildBarIcon(<ChevronLeft />, tr("nextQuestion"), () => controller.onNextQuestion()),
-        shown,
-        height,
-      )}
-    >
-      {buildEntryPart(body, shown, height)}
-    </ScreenFrame>
+  return questionFrame(
+    controller,
+    {
+      title,
+      exit,
+      ring,
+      centre,
+      slides: controller.questionSlides,
+      shown,
+      textSize: textSizes().large,
+    },
+    width,
+    height,
   );
 }
