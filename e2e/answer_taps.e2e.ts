@@ -8,7 +8,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { demo } from "./browser";
 import { phonesOfThisFile } from "./phones";
 import { button, loginByTyping, screen, settledOn, shownQuestion } from "./account_steps";
-import { touchDrag, touchTap } from "./touch";
+import { aftermath, touchDrag, touchTap, watchPointerAftermath } from "./touch";
 import { tr } from "../src/constants/translations_file";
 import { zoomStep } from "../src/controls/test_screen_controller";
 
@@ -27,21 +27,6 @@ const chosen = (page: Page) =>
   answers(page).evaluateAll((tiles) =>
     tiles.flatMap((tile, index) => (tile.dataset.chosen === "true" ? [index] : [])),
   );
-
-/** From now on, the page notes every mouse event, click and focus change it receives. */
-function watchPointerAftermath(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { aftermath: string[] }).aftermath = seen;
-    // No hover: the browser moves its mouse over what changes under the pointer of earlier steps.
-    for (const type of ["mousedown", "mouseup", "click", "focusin"]) {
-      addEventListener(type, () => seen.push(type), { capture: true });
-    }
-  });
-}
-
-const aftermath = (page: Page) =>
-  page.evaluate(() => (window as unknown as { aftermath: string[] }).aftermath.splice(0));
 
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -73,3 +73,21 @@ export async function touchDrag(cdp: CDPSession, target: Locator, dy: number): P
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/**
+ * From now on, the page notes every mouse event, click and focus change it receives: what a tap
+ * handled on the lift leaves the browser nothing to send.
+ */
+export function watchPointerAftermath(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { aftermath: string[] }).aftermath = seen;
+    // No hover: the browser moves its mouse over what changes under the pointer of earlier steps.
+    for (const type of ["mousedown", "mouseup", "click", "focusin"]) {
+      addEventListener(type, () => seen.push(type), { capture: true });
+    }
+  });
+}
+
+export const aftermath = (page: Page) =>
+  page.evaluate(() => (window as unknown as { aftermath: string[] }).aftermath.splice(0));

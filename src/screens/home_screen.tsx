@@ -10,6 +10,7 @@ import {
   buildServiceText,
   ScreenFrame,
   useScreenSize,
+  TapButton,
 } from "../constants/utils/kit";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
@@ -54,28 +55,26 @@ function buildClass(controller: HomeScreenController, tile: ClassTile): ReactEle
   const subjects = controller.getSubjects(classIndex);
   return (
     <div key={schoolClass.classId || classIndex} className="home-class">
-      <button
-        type="button"
+      <TapButton
         className="home-class-tile"
         style={{ color: colour }}
         aria-expanded={schoolClass.visible}
-        onClick={() => controller.onClickClass(classIndex)}
+        onTap={() => controller.onClickClass(classIndex)}
       >
         <span className="home-class-name">{buildServiceText(schoolClass.className)}</span>
         <span className="home-class-count">{`{${subjects.length}}`}</span>
-      </button>
+      </TapButton>
       {schoolClass.visible && (
         <div className="home-subjects" style={{ background: colour } as CSSProperties}>
           {subjects.map((subject, subjectIndex) => (
-            <button
+            <TapButton
               key={subject.subjectId || subjectIndex}
-              type="button"
               className="home-subject"
-              onClick={() => void controller.openSubject(classIndex, subjectIndex)}
+              onTap={() => void controller.openSubject(classIndex, subjectIndex)}
             >
               <BookOpen aria-hidden="true" />
               <span className="home-subject-name">{buildServiceText(subject.subjectName)}</span>
-            </button>
+            </TapButton>
           ))}
         </div>
       )}

@@ -17,7 +17,9 @@ import {
   nearBlack,
   red,
   ScreenFrame,
+  TapButton,
   useScreenSize,
+  useTap,
   white,
 } from "../constants/utils/kit";
 import { tr, type TextKey } from "../constants/translations_file";
@@ -104,13 +106,10 @@ function getChapters(
   const nameStyle = { color: nearBlack, fontSize: "var(--text-medium)" };
   return subject.chapters.map((chapter, i) => (
     <section key={`${chapter.chapterId}-${i}`} className="subject-chapter" data-chapter-index={i}>
-      {/* A tap anywhere on the tile but on an option opens or closes the chapter. */}
-      <div
-        className="subject-chapter-tile"
-        role="group"
-        aria-label={chapter.chapterName}
+      <ChapterTile
+        label={chapter.chapterName}
         dir={direction(mode)}
-        onClick={() => controller.onClickChapter(i)}
+        onTap={() => controller.onClickChapter(i)}
       >
         <button type="button" className="subject-item-head" aria-expanded={chapter.visible}>
           <span className="subject-number" style={{ background: green, color: white }}>
@@ -134,12 +133,35 @@ function getChapters(
             white,
           )}
         </div>
-      </div>
+      </ChapterTile>
       {chapter.visible &&
         getLessons(controller, classIndex, subjectIndex, i, controller.lessonMinimum)}
       <hr className="subject-divider" style={{ borderColor: green }} />
     </section>
   ));
+}
+
+const isOption = (target: Element) => target.closest(".subject-option") !== null;
+
+/** A chapter's tile: a tap anywhere on it but on an option opens or closes the chapter. */
+function ChapterTile(props: {
+  label: string;
+  dir: "ltr" | "rtl";
+  onTap: () => void;
+  children: ReactNode;
+}): ReactElement {
+  const tap = useTap(props.onTap, { passesOn: isOption });
+  return (
+    <div
+      className="subject-chapter-tile"
+      role="group"
+      aria-label={props.label}
+      dir={props.dir}
+      {...tap}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 /** A chapter's lessons in rounded boxes, white and grey in turn. A lesson has no tap of its own. */
@@ -211,18 +233,14 @@ function getGeneralOptions(
   );
   if (options === undefined) return null;
   const button = (key: TextKey, onTap: (options: ItemOptions) => Promise<void>) => (
-    <button
-      type="button"
+    // Not a tap on its chapter's tile, which passes it on.
+    <TapButton
       className="subject-option"
       style={{ background, color: foreground }}
-      onClick={(event) => {
-        // An option is not a tap on its chapter's tile.
-        event.stopPropagation();
-        void onTap(options);
-      }}
+      onTap={() => void onTap(options)}
     >
       {tr(key)}
-    </button>
+    </TapButton>
   );
   return (
     <span className="subject-options" dir="rtl">

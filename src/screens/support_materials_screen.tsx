@@ -11,6 +11,7 @@ import {
   ScreenFrame,
   showDataMsg,
   useScreenSize,
+  TapButton,
 } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import {
@@ -41,16 +42,15 @@ export function SupportMaterialsScreen(): ReactElement {
     <ol className="materials-list">
       {controller.buildSupportMaterials(width).map((row) => (
         <li key={row.number}>
-          <button
-            type="button"
+          <TapButton
             className="materials-row"
             data-shade={row.shade}
             dir={direction}
-            onClick={() => openMaterial(row.fileId, row.name)}
+            onTap={() => openMaterial(row.fileId, row.name)}
           >
             <span className="materials-number">{row.number}</span>
             {buildSubjectSentence(row.name, languageId, nameStyle)}
-          </button>
+          </TapButton>
         </li>
       ))}
     </ol>

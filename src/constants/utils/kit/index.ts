@@ -17,6 +17,7 @@
 //   component that shows it: a countdown tick redraws that component, not the screen.
 // - `useTap(onTap, { passesOn })` gives the handlers to spread on a control: a touch or pen tap
 //   is handled on pointer up, a click (mouse, keyboard, screen reader) as usual, once each.
+//   `<TapButton onTap>` is a plain button that takes its activation so.
 // - `useScreenSize()` gives the column's width and height for `buildHeaderPart` and friends;
 //   `textSizes()` gives the shared sizes, also set as CSS variables --text-large, --text-medium,
 //   --text-small and --text-icon on the column.
@@ -50,6 +51,7 @@ export {
   entryTransitionMs,
 } from "./bars";
 export { buildButton } from "./button";
+export { TapButton } from "./tap_button";
 export { buildServiceText, buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
