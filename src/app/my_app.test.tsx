@@ -60,7 +60,8 @@ vi.mock("./screen_table", async () => {
     await aboutLoad.loaded;
     return { default: drawAbout };
   });
-  return { screenTable: table };
+  // Only the about screen has code still to come.
+  return { screenTable: table, isScreenReady: (route: string) => route !== routes.about };
 });
 
 const probe = () => screen.getByTestId("probe");

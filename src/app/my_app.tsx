@@ -16,7 +16,7 @@ import {
   type ReactElement,
 } from "react";
 import { currentScreen, onScreenChange, type ScreenEntry } from "../navigation/navigation";
-import { screenTable } from "./screen_table";
+import { isScreenReady, screenTable } from "./screen_table";
 import { createSystemBackHandler } from "../navigation/system_back";
 import {
   DialogLayer,
@@ -32,14 +32,19 @@ export const appTitle = "zidizoroz";
 export const columnMaxWidth = 480;
 
 /**
- * The screen to draw. A move is a transition, so while a screen loads on first use the one
- * before stays on view (no blank frame) until the new one is ready.
+ * The screen to draw. A move to a screen whose code is still to come is a transition, so that
+ * the screen before stays on view (no blank frame) until the new one is ready. A move to a
+ * screen whose code is in draws it in one go: a transition would yield to the browser every few
+ * milliseconds, and the student waits for the new screen anyway.
  */
 function useScreenEntry(): ScreenEntry {
   const [entry, setEntry] = useState(currentScreen);
   useLayoutEffect(() => {
     // Subscribed in the commit that first drew the root, before any move can run.
-    const stop = onScreenChange((next) => startTransition(() => setEntry(next)));
+    const stop = onScreenChange((next) => {
+      if (isScreenReady(next.route)) setEntry(next);
+      else startTransition(() => setEntry(next));
+    });
     return () => void stop();
   }, []);
   return entry;

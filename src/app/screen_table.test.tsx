@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { tr } from "../constants/translations_file";
 import { installFakePlatform } from "../platform/fake";
-import { loadScreen, screenTable } from "./screen_table";
+import { isScreenReady, loadScreen, screenTable } from "./screen_table";
 
 afterEach(cleanup);
 
@@ -26,5 +26,12 @@ describe("the screen table", () => {
     drawInSuspense("/about");
     expect(screen.queryByText("loading")).toBeNull();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(tr("about"));
+  });
+
+  it("tells a screen ready once its code is in, and those that come with the app always", async () => {
+    expect(isScreenReady("/login")).toBe(true);
+    expect(isScreenReady("/settings")).toBe(false);
+    await loadScreen("/settings");
+    expect(isScreenReady("/settings")).toBe(true);
   });
 });

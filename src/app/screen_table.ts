@@ -13,10 +13,17 @@ type ScreenModule = { default: ComponentType };
 
 /** The code of the screens loaded on first use, fetched by drawing or ahead of it. */
 const loaders = new Map<Route, () => Promise<ComponentType>>();
+/** The screens loaded on first use whose code is in. */
+const loadedRoutes = new Set<Route>();
 
 /** Fetches the code of `route`'s screen; nothing for a screen that comes with the app. */
 export function loadScreen(route: Route): Promise<unknown> {
   return loaders.get(route)?.() ?? Promise.resolve();
+}
+
+/** Whether `route`'s screen draws at once, its code having come with the app or being in. */
+export function isScreenReady(route: Route): boolean {
+  return !loaders.has(route) || loadedRoutes.has(route);
 }
 
 /**
@@ -30,7 +37,10 @@ function onFirstUse<M>(route: Route, load: () => Promise<M>, pick: (module: M) =
   let loading: Promise<ComponentType> | undefined;
   const fetchScreen = () => {
     loading ??= load().then(
-      (module) => (loaded = pick(module)),
+      (module) => {
+        loadedRoutes.add(route);
+        return (loaded = pick(module));
+      },
       (failure: unknown) => {
         // The next draw or fetch tries again.
         loading = undefined;
