@@ -3,10 +3,14 @@ import type { Route } from "../navigation/routes";
 import { loadedKatex } from "../constants/utils/formulas";
 import { correctSound, wrongSound } from "../controls/test_session_state";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
+import { warmUpSubjectScreen } from "../screens/subject_screen";
 import { warmUpTestScreen } from "../screens/test_screen";
 import { forgetPrefetched, prefetchAhead } from "./prefetch";
 
 vi.mock("../screens/test_screen", () => ({ warmUpTestScreen: vi.fn(async () => undefined) }));
+vi.mock("../screens/subject_screen", () => ({
+  warmUpSubjectScreen: vi.fn(async () => undefined),
+}));
 
 let fake: FakePlatform;
 let idle: Array<() => void>;
@@ -47,7 +51,7 @@ async function untilDone(run: Promise<unknown>): Promise<void> {
 }
 
 describe("fetching ahead", () => {
-  it("on home, fetches the subject screen's code and its font, one step per idle period", async () => {
+  it("on home, fetches the subject screen's code and its font, then draws a sample subject, one step per idle period", async () => {
     const run = prefetchAhead("/home", loadScreen);
     await settle();
     expect(loadScreen).not.toHaveBeenCalled();
@@ -56,7 +60,9 @@ describe("fetching ahead", () => {
     expect(fontLoads).toEqual([]);
     await oneIdlePeriod();
     expect(fontLoads).toEqual(["16px 'Open Sans'"]);
+    expect(warmUpSubjectScreen).not.toHaveBeenCalled();
     await untilDone(run);
+    expect(warmUpSubjectScreen).toHaveBeenCalledTimes(1);
   });
 
   it("on the subject screen, fetches the test screen, KaTeX with its faces, fonts and sounds, then draws a sample question", async () => {

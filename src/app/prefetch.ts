@@ -1,7 +1,8 @@
 // What each screen fetches ahead for the screen a student most likely opens next from it: home
 // the subject screen, the subject screen the test screen with KaTeX, the fonts a question is
-// drawn in and the two answer sounds. A tap on the next screen's control then costs only its
-// service request and one render.
+// drawn in and the two answer sounds. Last, a sample of the next screen is drawn out of sight,
+// which runs its code and makes its faces once. A tap on the next screen's control then costs
+// only its service request and one render.
 //
 // Each step starts in an idle period of its own (requestIdleCallback, a timeout where a browser
 // has none), so that fetching and evaluating the code does not take a frame of the screen's own
@@ -23,7 +24,11 @@ function loadFonts(faces: readonly string[]): PrefetchStep {
 
 /** Each screen's steps; a route stands for that screen's code, fetched by the screen table. */
 const ahead: Partial<Record<Route, ReadonlyArray<Route | PrefetchStep>>> = {
-  "/home": ["/subject", loadFonts(["16px 'Open Sans'"])],
+  "/home": [
+    "/subject",
+    loadFonts(["16px 'Open Sans'"]),
+    () => import("../screens/subject_screen").then((screen) => screen.warmUpSubjectScreen()),
+  ],
   "/subject": [
     "/test",
     loadKatexWithFonts,

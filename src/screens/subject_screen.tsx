@@ -37,8 +37,16 @@ const grey = "#9E9E9E";
 
 const direction = (mode: LanguageMode) => (mode === 2 ? "ltr" : "rtl");
 
+export { warmUpSubjectScreen } from "./subject_screen_warm_up";
+
 export function SubjectScreen(): ReactElement {
   const controller = useController(() => new SubjectScreenController());
+  return <SubjectView controller={controller} />;
+}
+
+/** The screen as `controller` has it. */
+export function SubjectView(props: { controller: SubjectScreenController }): ReactElement {
+  const { controller } = props;
   const { width, height } = useScreenSize();
   const shown = controller.isShown;
   const { classIndex, subjectIndex } = controller;

@@ -34,7 +34,7 @@ interface Seen {
 function watchSample(): Seen {
   const seen: Seen = {};
   const observer = new MutationObserver(() => {
-    const sample = document.querySelector<HTMLElement>(".test-warm-up");
+    const sample = document.querySelector<HTMLElement>(".kit-out-of-sight");
     if (sample?.querySelector(".test-answer") && seen.holder === undefined) {
       seen.holder = sample.parentElement ?? undefined;
       seen.answers = sample.querySelectorAll(".test-answer").length;

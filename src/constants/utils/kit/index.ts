@@ -52,6 +52,7 @@ export {
 } from "./bars";
 export { buildButton } from "./button";
 export { TapButton } from "./tap_button";
+export { drawOutOfSight } from "./out_of_sight";
 export { buildServiceText, buildSubjectSentence, leftToRightFont } from "./subject_sentence";
 export {
   buildCustomTextField,
