@@ -28,6 +28,7 @@ interface Seen {
   answers?: number;
   formulas?: number;
   title?: string;
+  ids?: string[];
 }
 
 /** What the warm-up put in the page while it ran, caught once its sample was drawn. */
@@ -40,6 +41,7 @@ function watchSample(): Seen {
       seen.answers = sample.querySelectorAll(".test-answer").length;
       seen.formulas = sample.querySelectorAll(".katex").length;
       seen.title = sample.querySelector(".kit-bar-title")?.textContent ?? "";
+      seen.ids = [...sample.querySelectorAll("[id]")].map((element) => element.id);
       observer.disconnect();
     }
   });
@@ -60,6 +62,9 @@ describe("warming the test screen up", () => {
     expect(seen.answers).toBe(4);
     expect(seen.formulas).toBeGreaterThan(3);
     expect(seen.title).toMatch(/1 \/ 20/);
+    // The answers' texts carry ids; none may equal an id of the app's own root.
+    expect(seen.ids!.length).toBeGreaterThan(0);
+    expect(seen.ids!.every((id) => id.includes("out-of-sight-"))).toBe(true);
     expect(holder!.isConnected).toBe(false);
     expect([...document.body.children]).toEqual([column]);
   });

@@ -36,7 +36,8 @@ export async function drawOutOfSight(draw: (size: ScreenSize) => ReactElement): 
   holder.setAttribute("aria-hidden", "true");
   holder.inert = true;
   document.body.append(holder);
-  const root = createRoot(holder);
+  // Ids of its own, so that none equals one of the app's while both are in the page.
+  const root = createRoot(holder, { identifierPrefix: "out-of-sight-" });
   try {
     await new Promise<void>((drawn) =>
       startTransition(() =>
