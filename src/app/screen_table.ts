@@ -11,19 +11,23 @@ import { prefetchAhead } from "./prefetch";
 
 type ScreenModule = { default: ComponentType };
 
-/** The code of the screens loaded on first use, fetched by drawing or ahead of it. */
-const loaders = new Map<Route, () => Promise<ComponentType>>();
-/** The screens loaded on first use whose code is in. */
-const loadedRoutes = new Set<Route>();
+/** The code of a screen loaded on first use: its fetch, and whether it is in. */
+interface ScreenLoader {
+  fetch(): Promise<ComponentType>;
+  isLoaded(): boolean;
+}
+
+/** The screens loaded on first use, fetched by drawing or ahead of it. */
+const loaders = new Map<Route, ScreenLoader>();
 
 /** Fetches the code of `route`'s screen; nothing for a screen that comes with the app. */
 export function loadScreen(route: Route): Promise<unknown> {
-  return loaders.get(route)?.() ?? Promise.resolve();
+  return loaders.get(route)?.fetch() ?? Promise.resolve();
 }
 
 /** Whether `route`'s screen draws at once, its code having come with the app or being in. */
 export function isScreenReady(route: Route): boolean {
-  return !loaders.has(route) || loadedRoutes.has(route);
+  return loaders.get(route)?.isLoaded() ?? true;
 }
 
 /**
@@ -37,10 +41,7 @@ function onFirstUse<M>(route: Route, load: () => Promise<M>, pick: (module: M) =
   let loading: Promise<ComponentType> | undefined;
   const fetchScreen = () => {
     loading ??= load().then(
-      (module) => {
-        loadedRoutes.add(route);
-        return (loaded = pick(module));
-      },
+      (module) => (loaded = pick(module)),
       (failure: unknown) => {
         // The next draw or fetch tries again.
         loading = undefined;
@@ -49,7 +50,7 @@ function onFirstUse<M>(route: Route, load: () => Promise<M>, pick: (module: M) =
     );
     return loading;
   };
-  loaders.set(route, fetchScreen);
+  loaders.set(route, { fetch: fetchScreen, isLoaded: () => loaded !== undefined });
   const Lazy = lazy((): Promise<ScreenModule> => {
     const component = loaded;
     if (component === undefined) return fetchScreen().then((fetched) => ({ default: fetched }));

@@ -64,10 +64,6 @@ export function QuestionRing(props: { controller: TestScreenController }): React
   );
 }
 
-/** The countdown's text size: held to one line on a narrow phone. */
-export const countdownSize = (width: number, height: number) =>
-  Math.min((height / width) * 9, width * 0.048);
-
 /** The whole-test countdown, its end in the default style once the time is up. */
 export function Countdown(props: { controller: TestScreenController; size: number }): ReactElement {
   const countdown = useObservable(props.controller.countdown);

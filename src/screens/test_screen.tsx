@@ -3,8 +3,7 @@
 // of a finished test. The ring and the countdown redraw alone at every tick.
 import "./test_screen.css";
 import { useLayoutEffect, type ReactElement } from "react";
-import { CircleArrowRight } from "lucide-react";
-import { buildBarIcon, red, showDataMsg, textSizes, useScreenSize } from "../constants/utils/kit";
+import { red, showDataMsg, textSizes, useScreenSize } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import {
   sharedTestScreenController,
@@ -13,7 +12,6 @@ import {
 import { reviewFooterText } from "../controls/test_results";
 import type { TestSessionState } from "../controls/test_session_state";
 import { warmUpPdfLibrary } from "./file_viewer/pdf_document_view";
-import { Countdown, countdownSize, QuestionRing } from "./test_clocks";
 import { questionFrame } from "./test_question_frame";
 import { DialogText } from "./test_question_view";
 import { buildResults } from "./test_results_view";
@@ -55,34 +53,16 @@ function buildQuestion(
   const shown = controller.isShown;
   const total = session.questions.length;
   const title = `${tr("question")} ${session.currentIndex + 1} / ${total}`;
-  const exit =
-    session.realTest && !session.reviewMode
-      ? null
-      : buildBarIcon(<CircleArrowRight />, tr("exit"), () => controller.onClickExit());
-  const ring = session.reviewMode ? null : <QuestionRing controller={controller} />;
-  const centre = session.reviewMode ? (
-    <span className="test-footer-text" style={{ fontSize: (height / width) * 9 }}>
-      {reviewFooterText(session.questions, session.elapsedSeconds)
-        .split("\n")
-        .map((line, index) => (
-          <span key={index} className="test-footer-line">
-            {line}
-          </span>
-        ))}
-    </span>
-  ) : (
-    <Countdown controller={controller} size={countdownSize(width, height)} />
-  );
   return questionFrame(
     controller,
     {
       title,
-      exit,
-      ring,
-      centre,
+      withExit: !(session.realTest && !session.reviewMode),
+      reviewFooter: session.reviewMode
+        ? reviewFooterText(session.questions, session.elapsedSeconds)
+        : undefined,
       slides: controller.questionSlides,
       shown,
-      textSize: textSizes().large,
     },
     width,
     height,

@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadKatex } from "../constants/utils/formulas";
 import { installFakePlatform } from "../platform/fake";
+import { addAppColumn, readSampleOnceDrawn } from "../testing/out_of_sight_sample";
 import { warmUpTestScreen } from "./test_screen_warm_up";
 
 let column: HTMLElement;
@@ -14,10 +15,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   installFakePlatform();
-  column = document.createElement("div");
-  column.className = "app-column";
-  column.getBoundingClientRect = () => new DOMRect(0, 0, 320, 640);
-  document.body.append(column);
+  column = addAppColumn();
 });
 afterEach(() => {
   document.body.replaceChildren();
@@ -31,29 +29,22 @@ interface Seen {
   ids?: string[];
 }
 
-/** What the warm-up put in the page while it ran, caught once its sample was drawn. */
-function watchSample(): Seen {
-  const seen: Seen = {};
-  const observer = new MutationObserver(() => {
-    const sample = document.querySelector<HTMLElement>(".kit-out-of-sight");
-    if (sample?.querySelector(".test-answer") && seen.holder === undefined) {
-      seen.holder = sample.parentElement ?? undefined;
-      seen.answers = sample.querySelectorAll(".test-answer").length;
-      seen.formulas = sample.querySelectorAll(".katex").length;
-      seen.title = sample.querySelector(".kit-bar-title")?.textContent ?? "";
-      seen.ids = [...sample.querySelectorAll("[id]")].map((element) => element.id);
-      observer.disconnect();
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  return seen;
-}
+/** What the warm-up puts in the page while it runs, caught once its sample is drawn. */
+const watchSample = () =>
+  readSampleOnceDrawn(".test-answer", (sample): Seen => ({
+    holder: sample.parentElement ?? undefined,
+    answers: sample.querySelectorAll(".test-answer").length,
+    formulas: sample.querySelectorAll(".katex").length,
+    title: sample.querySelector(".kit-bar-title")?.textContent ?? "",
+    ids: [...sample.querySelectorAll("[id]")].map((element) => element.id),
+  }));
 
 describe("warming the test screen up", () => {
   it("draws a whole question with its formulas, out of reach, and leaves nothing behind", async () => {
     await loadKatex();
-    const seen = watchSample();
+    const watched = watchSample();
     await warmUpTestScreen();
+    const seen: Seen = watched.value ?? {};
 
     const holder = seen.holder;
     expect(holder).toBeDefined();
@@ -71,8 +62,9 @@ describe("warming the test screen up", () => {
 
   it("draws nothing before the app has laid out its column", async () => {
     column.remove();
-    const seen = watchSample();
+    const watched = watchSample();
     await warmUpTestScreen();
+    const seen: Seen = watched.value ?? {};
     expect(seen.holder).toBeUndefined();
     expect(document.body.children).toHaveLength(0);
   });

@@ -2,13 +2,11 @@
 // draws its first one: KaTeX's and the question view's code run once, and the browser makes its
 // faces at the question's sizes, so that the tap that starts a test costs only that test's
 // drawing.
-import { CircleArrowRight } from "lucide-react";
-import { buildBarIcon, drawOutOfSight, textSizes } from "../constants/utils/kit";
+import { drawOutOfSight } from "../constants/utils/kit";
 import { tr } from "../constants/translations_file";
 import { Answer } from "../model/answer";
 import { Question } from "../model/question";
 import { TestScreenController } from "../controls/test_screen_controller";
-import { Countdown, countdownSize, QuestionRing } from "./test_clocks";
 import { questionFrame } from "./test_question_frame";
 
 const text = (piece: string) => `NE|*|${piece}`;
@@ -41,12 +39,9 @@ export function warmUpTestScreen(): Promise<void> {
         controller,
         {
           title: `${tr("question")} 1 / 20`,
-          exit: buildBarIcon(<CircleArrowRight />, tr("exit"), () => undefined),
-          ring: <QuestionRing controller={controller} />,
-          centre: <Countdown controller={controller} size={countdownSize(width, height)} />,
+          withExit: true,
           slides: [{ index: 0, question: sample, place: "shown" }],
           shown: true,
-          textSize: textSizes().large,
         },
         width,
         height,

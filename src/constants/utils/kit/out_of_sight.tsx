@@ -9,14 +9,14 @@ import { createRoot } from "react-dom/client";
 import { textSizeCssVariables, textSizes } from "../../../base/text_sizes";
 import { ScreenSizeContext, type ScreenSize } from "./screen_size";
 
-function Sample(props: { size: ScreenSize; draw: () => ReactElement; onDrawn: () => void }) {
+function Sample(props: { size: ScreenSize; onDrawn: () => void; children: ReactElement }) {
   const { size, onDrawn } = props;
   useEffect(onDrawn, [onDrawn]);
   const style = { ...size, ...textSizeCssVariables(textSizes()) } as CSSProperties;
   return (
     <ScreenSizeContext.Provider value={size}>
       <div className="kit-out-of-sight" style={style}>
-        {props.draw()}
+        {props.children}
       </div>
     </ScreenSizeContext.Provider>
   );
@@ -41,7 +41,11 @@ export async function drawOutOfSight(draw: (size: ScreenSize) => ReactElement): 
   try {
     await new Promise<void>((drawn) =>
       startTransition(() =>
-        root.render(<Sample size={size} draw={() => draw(size)} onDrawn={drawn} />),
+        root.render(
+          <Sample size={size} onDrawn={drawn}>
+            {draw(size)}
+          </Sample>,
+        ),
       ),
     );
     // Laid out in the frame after the one that may still hold the commit's own layout.
