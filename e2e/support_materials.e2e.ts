@@ -55,7 +55,13 @@ describe("the support materials on the phone", () => {
       const type = await card.locator("[data-file-type]").first().getAttribute("data-file-type");
       if (type === "IMG") await dialog.locator("img.viewer-picture").waitFor();
       if (type === "VID") await dialog.locator("video").waitFor();
-      if (type === "DCM") await dialog.locator(".viewer-document canvas").first().waitFor();
+      if (type === "DCM") {
+        await dialog.locator(".viewer-document canvas").first().waitFor();
+        // Drawn by pdf.js's drawing worker, off the page's own thread.
+        expect(page.workers().map((worker) => worker.url())).toContainEqual(
+          expect.stringMatching(/\/assets\/pdf\.renderer\.min-[^/]*\.mjs$/),
+        );
+      }
       if (type === "SND") await dialog.getByRole("button", { name: tr("playSound") }).waitFor();
       expect(["IMG", "VID", "DCM", "SND"]).toContain(type);
       expect(await dialog.getByRole("alert").count()).toBe(0);

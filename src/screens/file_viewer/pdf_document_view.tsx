@@ -1,8 +1,8 @@
 // A PDF document in a box `width` wide (less where there is less room) and three quarters as
 // high, scrolling through its pages. A refused address (undefined) shows "error" without loading
 // pdf.js. Off view (a test's question drawn ahead in the pause after an answer) it waits to be
-// shown before it draws: drawing the pages is work on the page's own thread, which a pause must
-// keep free for taps.
+// shown before it draws: reading the document is work on the page's own thread (and so is the
+// drawing, where the browser cannot draw in a worker), which a pause must keep free for taps.
 import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
 import { tr } from "../../constants/translations_file";
 import type { WebFileAddress } from "../../constants/utils/attached_file";

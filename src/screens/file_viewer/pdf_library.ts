@@ -3,11 +3,16 @@
 // (iterator helpers, Set methods, Uint8Array's base64 and hex, Math.sumPrecise, Promise.try).
 // pdf.js 6 compiles nothing a document holds into script (it no longer has the eval path that
 // `isEvalSupported` once switched off), and the page's policy allows no eval besides.
+// The pages are drawn in pdf.js's drawing worker where the browser has OffscreenCanvas, so that
+// a document's drawing takes no frame of the page's own thread (a test's pause keeps it free for
+// taps); elsewhere pdf.js draws on the page's thread as before.
 import { getDocument, GlobalWorkerOptions } from "pdfjs-dist/legacy/build/pdf.mjs";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import rendererUrl from "pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url";
 import type { WebFileAddress } from "../../constants/utils/attached_file";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 /**
  * Draws every page of the document at `url` into `container`, `width` CSS pixels wide. Resolves
