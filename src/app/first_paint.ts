@@ -2,7 +2,7 @@
 // the browser reports the splash picture painted. Evaluating the app's code holds the main thread
 // for a while on a slow phone; started after that paint, it no longer delays the first sight of
 // the splash.
-import { delay } from "../base/time";
+import { afterNextPaint, delay } from "../base/time";
 
 /** The longest the app waits, for a picture that does not load or a page that is not shown. */
 export const longestWaitMs = 500;
@@ -28,7 +28,7 @@ function decodedAndFramed(picture: HTMLImageElement): Promise<void> {
   return picture
     .decode()
     .catch(() => undefined)
-    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    .then(afterNextPaint);
 }
 
 /** Resolves once the splash that index.html draws has been painted, or after `longestWaitMs`. */

@@ -9,6 +9,19 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * Resolves once the browser has painted its next frame: a task posted from that frame's animation
+ * callbacks runs after its paint. Where there are no frames (no document), after the tasks
+ * already waiting.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterPaint = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(afterPaint);
+    else afterPaint();
+  });
+}
+
 /** A one-shot timer whose start and stop may each be called any number of times. */
 export class OneShotTimer {
   private handle: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConstants } from "../constants/app_constants";
 import { tr } from "../constants/translations_file";
+import { closeDialog, uiState } from "../constants/utils/ui_service";
 import { messages, settle } from "../testing/controller_test";
 import { openScreen } from "../navigation/navigation";
 import { makeAnswer, makeQuestion } from "../testing/factories";
@@ -40,6 +41,40 @@ describe("answering", () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(shown()).toMatchObject({ currentIndex: 1, answeringIndex: 1 });
     expect(controller.questionSeconds.value).toBe(0);
+  });
+
+  it("draws the explanation in the frame after the message and key, and none on a screen left", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const paintFrame = async () => {
+      for (const callback of frames.splice(0)) callback(0);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const dialogs = () => uiState().dialogs.map((dialog) => dialog.label);
+    try {
+      await openTest();
+      answerWith(false);
+      await settle();
+      expect(messages()).toEqual([["error", tr("wrongAnswer"), "bottom"]]);
+      expect(shown().questions[0]?.isAnswered).toBe(true);
+      expect(dialogs()).toEqual([]);
+      await paintFrame();
+      expect(dialogs()).toEqual([tr("explanation")]);
+      // The pause runs from the answer, not from the dialog.
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(shown().currentIndex).toBe(1);
+
+      closeDialog();
+      answerWith(true);
+      await settle();
+      controller.stop();
+      await paintFrame();
+      expect(dialogs()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("answers a question whose minute is over with its first wrong answer", async () => {

@@ -7,7 +7,7 @@ import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
 import { diagnostic } from "../base/diagnostics";
 import { scaleLargeTextSize } from "../base/text_sizes";
-import { now, OneShotTimer, PeriodicTimer } from "../base/time";
+import { afterNextPaint, now, OneShotTimer, PeriodicTimer } from "../base/time";
 import { showDataMsg } from "../constants/utils/ui_service";
 import { tr } from "../constants/translations_file";
 import type { Question } from "../model/question";
@@ -78,7 +78,7 @@ export class TestScreenController extends ScreenController {
   private lifecycleListeners: Unsubscribe[] = [];
   private readonly effects = new TestEffectRunner({
     playSound: (sound) => this.sounds.audioPlayer.play(sound),
-    showExplanation: (text, questionType) => this.explanationDialog(text, questionType),
+    showExplanation: (text, questionType) => this.showExplanationAfterPaint(text, questionType),
     redraw: () => this.redraw(),
     startAnimation: () => this.startAnimation(),
     scheduleAnswerStep: (afterMs) => this.pauses.schedule(afterMs),
@@ -227,6 +227,17 @@ export class TestScreenController extends ScreenController {
   }
 
   private readonly drawExplanationAhead = () => drawShownExplanationAhead(this.session);
+
+  /**
+   * The explanation's dialog, drawn in the frame after the answer's message and key: drawn with
+   * them, it made the pause's first frame a long one on a slow phone, and a tap then waited.
+   * The pause's step is scheduled meanwhile, as before; a screen left in that frame shows none.
+   */
+  private showExplanationAfterPaint(text: string, questionType: number): void {
+    void afterNextPaint().then(() => {
+      if (this.isRunning) this.explanationDialog(text, questionType);
+    });
+  }
 
   /** Runs a transition of the session now shown; nothing when there is none. */
   private transition(step: (state: TestSessionState) => Transition): void {
