@@ -6,7 +6,8 @@
 //   the next question, each to the start of the frame that shows it and to past that frame's
 //   paint (targets 16 ms, and 50 ms slowed);
 // - the animation frames of 50 ms or more that start in a pause (from past the key's paint to
-//   the step), per 100 questions, and the longest (target: none);
+//   the step), per 100 questions, and the longest (target: none); and of them, those that kept
+//   input waiting (a task of over 50 ms), with the longest wait;
 // - the heap after a forced garbage collection at questions 1, 50 and 100 (targets: at 100 no
 //   more than 1.5 times at 1, and no growth from 50 to 100 beyond `heapNoiseBytes`).
 import type { CDPSession, Page } from "playwright-core";
@@ -82,6 +83,8 @@ interface LongFrame {
   forcedLayout: number;
   rendering: number;
   longestScript: string;
+  /** How long input waited in it, in milliseconds. */
+  blocking: number;
 }
 
 interface PauseFrame extends LongFrame {
@@ -170,9 +173,12 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 function pauseFramesLine(frames: LongFrame[]): string {
   const per100 = (frames.length * 100) / questionCount;
   const longest = Math.max(0, ...frames.map((frame) => frame.duration));
+  const blocking = frames.filter((frame) => frame.blocking > 0);
+  const longestBlocking = Math.max(0, ...blocking.map((frame) => frame.blocking));
   return (
     `frames of ${longFrameMs} ms or more in the pauses: ${per100.toFixed(0)} per 100 questions, ` +
-    `longest ${longest.toFixed(0)} ms (target 0)`
+    `longest ${longest.toFixed(0)} ms (target 0); of them, ${blocking.length} kept input ` +
+    `waiting, ${longestBlocking.toFixed(0)} ms at most`
   );
 }
 
@@ -181,7 +187,8 @@ function frameLine(frame: PauseFrame): string {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   return (
     `  ${ms(frame.duration)} at ${ms(frame.intoPause)} into its pause: scripts ${ms(frame.scripts)} (layout forced ${ms(frame.forcedLayout)}), ` +
-    `style, layout and paint ${ms(frame.rendering)}; longest script ${frame.longestScript}`
+    `style, layout and paint ${ms(frame.rendering)}; input waited ${ms(frame.blocking)}; ` +
+    `longest script ${frame.longestScript}`
   );
 }
 

@@ -5,7 +5,8 @@
  * Starts recording the page's animation frames of 50 ms or more (the Long Animation Frames API
  * reports no shorter ones) into `window.longFrames`: their start and duration, and where the
  * time went (scripts, the layout they forced, the frame's own style, layout and paint, and the
- * longest script by what invoked it).
+ * longest script by what invoked it), and how long it kept input waiting (its blocking time as
+ * the browser counts it: what its tasks of over 50 ms took beyond 50 ms each).
  */
 export const watchLongFramesInPage = `() => {
   window.longFrames = [];
@@ -21,6 +22,7 @@ export const watchLongFramesInPage = `() => {
         scripts: sum((script) => script.duration),
         forcedLayout: sum((script) => script.forcedStyleAndLayoutDuration),
         rendering: entry.renderStart > 0 ? end - entry.renderStart : 0,
+        blocking: entry.blockingDuration,
         longestScript: longest === undefined ? "" : longest.invoker + " " + longest.sourceURL.split("/").at(-1),
       });
     }
