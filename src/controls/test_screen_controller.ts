@@ -230,8 +230,9 @@ export class TestScreenController extends ScreenController {
 
   /**
    * The explanation's dialog, drawn in the frame after the answer's message and key: drawn with
-   * them, it made the pause's first frame a long one on a slow phone, and a tap then waited.
-   * The pause's step is scheduled meanwhile, as before; a screen left in that frame shows none.
+   * them, it made the pause's first frame one long task on a slow phone, which a tap had to wait
+   * out. The pause's step is scheduled meanwhile, as before; a screen left in that frame shows
+   * none.
    */
   private showExplanationAfterPaint(text: string, questionType: number): void {
     void afterNextPaint().then(() => {
