@@ -7,9 +7,7 @@ import type { PreparedFile } from "../constants/utils/attached_file";
 import { AttachedSoundPlayer } from "../constants/utils/attached_sound";
 import { diagnostic } from "../base/diagnostics";
 import { scaleLargeTextSize } from "../base/text_sizes";
-import { afterNextPaint, now, OneShotTimer, PeriodicTimer } from "../base/time";
-import { showDataMsg } from "../constants/utils/ui_service";
-import { tr } from "../constants/translations_file";
+import { now, OneShotTimer, PeriodicTimer } from "../base/time";
 import type { Question } from "../model/question";
 import type { QuestionFile } from "../model/question_file";
 import { currentScreen, getArgumentValue } from "../navigation/navigation";
@@ -19,6 +17,7 @@ import { AnswerPauses, drawShownExplanationAhead, type QuestionSlide } from "./q
 import { ScreenController, type ControllerRun } from "./screen_controller";
 import { readTestArguments } from "./test_arguments";
 import { TestEffectRunner } from "./test_effects";
+import { TestExplanations, type ExplanationDialog } from "./test_explanations";
 import { TestFileViewers } from "./test_file_viewers";
 import { leaveTest, openReview } from "./test_routes";
 import {
@@ -40,9 +39,6 @@ import { markAnswerStep } from "./answer_step_marks";
 /** The enlarge and reduce controls scale the large text size by this factor. */
 export const zoomStep = 0.9;
 
-/** Draws a question's explanation in the data dialog; the screen hands over one that draws markup. */
-export type ExplanationDialog = (text: string, questionType: number) => unknown;
-
 export class TestScreenController extends ScreenController {
   /** The session shown; undefined before the first test of the run. */
   private current: TestSessionState | undefined;
@@ -59,8 +55,7 @@ export class TestScreenController extends ScreenController {
   readonly questionSeconds = this.displays.questionSeconds;
   /** The whole-test countdown of the footer. */
   readonly countdown = this.displays.countdown;
-  private explanationDialog: ExplanationDialog = (text) =>
-    showDataMsg(text, { label: tr("explanation") });
+  private readonly explanations = new TestExplanations(() => this.isRunning);
   /** Fetches and starts the documents' viewer library; the screen hands it over. */
   private documentLibraryWarmUp: () => void = () => undefined;
 
@@ -78,7 +73,7 @@ export class TestScreenController extends ScreenController {
   private lifecycleListeners: Unsubscribe[] = [];
   private readonly effects = new TestEffectRunner({
     playSound: (sound) => this.sounds.audioPlayer.play(sound),
-    showExplanation: (text, questionType) => this.showExplanationAfterPaint(text, questionType),
+    showExplanation: (text, questionType) => this.explanations.showAfterPaint(text, questionType),
     redraw: () => this.redraw(),
     startAnimation: () => this.startAnimation(),
     scheduleAnswerStep: (afterMs) => this.pauses.schedule(afterMs),
@@ -139,7 +134,7 @@ export class TestScreenController extends ScreenController {
 
   /** The screen hands over how explanations are drawn (with their markup). */
   setExplanationDialog(dialog: ExplanationDialog): void {
-    this.explanationDialog = dialog;
+    this.explanations.drawWith(dialog);
   }
 
   /**
@@ -227,18 +222,6 @@ export class TestScreenController extends ScreenController {
   }
 
   private readonly drawExplanationAhead = () => drawShownExplanationAhead(this.session);
-
-  /**
-   * The explanation's dialog, drawn in the frame after the answer's message and key: drawn with
-   * them, it made the pause's first frame one long task on a slow phone, which a tap had to wait
-   * out. The pause's step is scheduled meanwhile, as before; a screen left in that frame shows
-   * none.
-   */
-  private showExplanationAfterPaint(text: string, questionType: number): void {
-    void afterNextPaint().then(() => {
-      if (this.isRunning) this.explanationDialog(text, questionType);
-    });
-  }
 
   /** Runs a transition of the session now shown; nothing when there is none. */
   private transition(step: (state: TestSessionState) => Transition): void {

@@ -7,6 +7,7 @@
 import { startTransition, useEffect, type CSSProperties, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { textSizeCssVariables, textSizes } from "../../../base/text_sizes";
+import { afterNextPaint } from "../../../base/time";
 import { ScreenSizeContext, type ScreenSize } from "./screen_size";
 
 function Sample(props: { size: ScreenSize; onDrawn: () => void; children: ReactElement }) {
@@ -21,8 +22,6 @@ function Sample(props: { size: ScreenSize; onDrawn: () => void; children: ReactE
     </ScreenSizeContext.Provider>
   );
 }
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /**
  * Draws `draw`'s sample at the column's size, in slices between frames, lets the browser lay it
@@ -48,9 +47,8 @@ export async function drawOutOfSight(draw: (size: ScreenSize) => ReactElement): 
         ),
       ),
     );
-    // Laid out in the frame after the one that may still hold the commit's own layout.
-    await nextFrame();
-    await nextFrame();
+    // Laid out by the frame that follows the commit.
+    await afterNextPaint();
   } finally {
     root.unmount();
     holder.remove();
