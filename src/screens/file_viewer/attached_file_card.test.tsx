@@ -192,6 +192,11 @@ describe("a PDF document", () => {
     expect(getDocument).toHaveBeenCalledWith({ url: missing });
   });
 
+  it("lets the keyboard reach its box, which scrolls its pages", () => {
+    render(pdfContent(false));
+    expect(screen.getByRole("group", { name: tr("fileDocument") }).tabIndex).toBe(0);
+  });
+
   it("waits off view until it is shown, then stays drawn off view", async () => {
     const view = render(pdfContent(false));
     await act(settle);

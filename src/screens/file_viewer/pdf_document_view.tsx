@@ -39,9 +39,14 @@ export function PdfDocumentView(props: {
   }, [fileUrl, width, shown]);
 
   return (
+    // Its pages scroll inside it (a portrait page is taller than the box), so the keyboard
+    // reaches it too, to scroll them.
     <div
       className="viewer-document"
       style={{ width: "100%", maxWidth: width, aspectRatio: "4 / 3" }}
+      role="group"
+      aria-label={tr("fileDocument")}
+      tabIndex={0}
     >
       {state === "loading" && <ViewerSpinner />}
       {state === "failed" && (
