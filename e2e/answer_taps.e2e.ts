@@ -2,7 +2,8 @@
 // answer keys it once, on the finger's lift, with no mouse events, click or focus move after it,
 // so that the explanation it opens stays open; a finger dragged from an answer scrolls and
 // answers nothing; the keyboard's Enter on a focused answer keys it once; and a tool control of
-// the question takes a touch, a pen and the keyboard, each exactly once.
+// the question takes a touch, a pen and the keyboard, each exactly once; and a step shows the next
+// question from its top.
 import { describe, expect, inject, it } from "vitest";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { demo } from "./browser";
@@ -141,5 +142,27 @@ describe("answering with real touches", () => {
     await page.waitForTimeout(afterTapMs);
     expect(await questionTextSize(page)).toBeCloseTo(before / zoomStep, 1);
     expect(await aftermath(page)).toEqual(sent);
+  });
+
+  it("shows the next question from its top, wherever the one before was scrolled", async () => {
+    const { page } = phone();
+    const body = screen(page, "/test").locator(".kit-screen-content");
+    const scroll = () =>
+      body.evaluate((content) => ({
+        top: content.scrollTop,
+        overflows: content.scrollHeight > content.clientHeight,
+      }));
+    const enlarge = shownQuestion(page).getByRole("button", { name: tr("enlargeText") });
+    // Text so large that any question runs past the body's height.
+    for (let step = 0; step < 12; step++) {
+      await enlarge.focus();
+      await page.keyboard.press("Enter");
+    }
+    await body.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+    expect((await scroll()).top).toBeGreaterThan(0);
+    await answers(page).last().locator(".test-answer-tap").focus();
+    await page.keyboard.press("Enter");
+    await nextQuestion(page, 4);
+    expect(await scroll()).toEqual({ top: 0, overflows: true });
   });
 });

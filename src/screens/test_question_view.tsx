@@ -1,11 +1,20 @@
 // The question view's body: each question the body holds as a slide, its tools, its text with
 // its files, and its answer tiles; and the texts shown alone in the data dialog.
-import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { Info, Maximize, Minus, Plus } from "lucide-react";
 import {
   buildBarIcon,
   buildSentence,
   nearBlack,
+  scrollFrameToTop,
   red,
   showDataMsg,
   textShadowOnWhite,
@@ -91,6 +100,13 @@ export function QuestionSlide(props: {
     if (place !== "ahead" || !drawnBefore || slide === null) return;
     return layOutInFramesOfTheirOwn(slide);
   }, [place, drawnBefore]);
+  // A question a step shows starts at its top, wherever the student had scrolled the one before.
+  const shownBefore = useRef(place === "shown");
+  useLayoutEffect(() => {
+    const shown = place === "shown";
+    if (shown && !shownBefore.current && ref.current !== null) scrollFrameToTop(ref.current);
+    shownBefore.current = shown;
+  }, [place]);
   return (
     <div ref={ref} className="test-slide" data-place={place}>
       <OnView.Provider value={place === "shown"}>{drawn ? props.children : null}</OnView.Provider>

@@ -103,3 +103,9 @@ export function ScreenFrame(props: {
     </div>
   );
 }
+
+/** Scrolls the content of the screen frame that holds `element` back to its top. */
+export function scrollFrameToTop(element: Element): void {
+  const content = element.closest(".kit-screen-content");
+  if (content !== null) content.scrollTop = 0;
+}

@@ -49,6 +49,7 @@ export {
   buildBarIcon,
   ScreenFrame,
   entryTransitionMs,
+  scrollFrameToTop,
 } from "./bars";
 export { buildButton } from "./button";
 export { TapButton } from "./tap_button";
