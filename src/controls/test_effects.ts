@@ -5,11 +5,18 @@
 import { catalogueAt, type LessonPosition } from "../constants/catalogue_position";
 import { tr } from "../constants/translations_file";
 import { diagnostic } from "../base/diagnostics";
+import { delay } from "../base/time";
 import { showErrorMessage, showSuccessMessage } from "../constants/utils/ui_service";
 import { registerPendingResult, uploadTestResult } from "./result_records";
 import type { CatalogueTarget, SessionEffect } from "./test_session_state";
 
 type EffectOf<T extends SessionEffect["type"]> = Extract<SessionEffect, { type: T }>;
+
+/**
+ * How long an answer waits at most for its sound to start before its message, explanation and
+ * pause go on: a sound whose data does not come would otherwise hold the test for good.
+ */
+export const soundStartWaitMs = 500;
 
 /** The effects that belong to the test screen's controller. */
 export interface TestEffectHost {
@@ -54,10 +61,14 @@ export class TestEffectRunner {
     const host = this.host;
     switch (effect.type) {
       case "playSound":
-        // Waits until it plays; a sound that cannot be played does not hold the test up.
-        return host
-          .playSound(effect.sound)
-          .catch((error: unknown) => diagnostic(`playSound : ${String(error)}`));
+        // Waits until it plays; a sound that cannot be played, or is slow to start, does not
+        // hold the test up.
+        return Promise.race([
+          host
+            .playSound(effect.sound)
+            .catch((error: unknown) => diagnostic(`playSound : ${String(error)}`)),
+          delay(soundStartWaitMs),
+        ]);
       case "showMessage":
         (effect.kind === "success" ? showSuccessMessage : showErrorMessage)(
           tr(effect.key),

@@ -18,6 +18,7 @@ import {
 } from "../testing/test_screen_controller_rig";
 import { registerPendingResult, uploadTestResult } from "./result_records";
 import { correctSound, wrongSound } from "./test_session_state";
+import { soundStartWaitMs } from "./test_effects";
 
 vi.mock("./result_records", () => ({
   registerPendingResult: vi.fn(async () => undefined),
@@ -75,6 +76,19 @@ describe("answering", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it.each<[string, () => void]>([
+    ["cannot be played", () => (fake.audio.failure = new Error("no audio output"))],
+    ["never starts", () => (fake.audio.stalls = true)],
+  ])("goes on with the message and the step when the answer's sound %s", async (_name, spoil) => {
+    await openTest();
+    spoil();
+    answerWith(false);
+    await vi.advanceTimersByTimeAsync(soundStartWaitMs);
+    expect(messages()).toEqual([["error", tr("wrongAnswer"), "bottom"]]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(shown()).toMatchObject({ currentIndex: 1, answeringIndex: 1 });
   });
 
   it("answers a question whose minute is over with its first wrong answer", async () => {

@@ -139,11 +139,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing: string | undefined;
   /** When set, `play` rejects with it, as for a sound that cannot be played. */
   failure: Error | undefined;
+  /** When set, `play` never settles, as for a sound whose data does not come. */
+  stalls = false;
   private readonly completions = new ListenerSet();
 
   async play(url: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.played.push(url);
+    if (this.stalls) return new Promise<void>(() => {});
     this.playing = url;
   }
 
