@@ -2,8 +2,8 @@
 // answer keys it once, on the finger's lift, with no mouse events, click or focus move after it,
 // so that the explanation it opens stays open; a finger dragged from an answer scrolls and
 // answers nothing; the keyboard's Enter on a focused answer keys it once; and a tool control of
-// the question takes a touch, a pen and the keyboard, each exactly once; and a step shows the next
-// question from its top.
+// the question takes a touch, a pen and the keyboard, each exactly once. A question longer than
+// the body scrolls under its tools, which stay in reach, and a step shows the next from its top.
 import { describe, expect, inject, it } from "vitest";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { demo } from "./browser";
@@ -52,6 +52,7 @@ const questionTextSize = (page: Page) =>
     .evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
 
 async function penTap(cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the tapped element is not on screen");
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -144,25 +145,41 @@ describe("answering with real touches", () => {
     expect(await aftermath(page)).toEqual(sent);
   });
 
-  it("shows the next question from its top, wherever the one before was scrolled", async () => {
-    const { page } = phone();
-    const body = screen(page, "/test").locator(".kit-screen-content");
-    const scroll = () =>
-      body.evaluate((content) => ({
+  describe("with a question longer than the body", () => {
+    const body = (page: Page) => screen(page, "/test").locator(".kit-screen-content");
+    const scroll = (page: Page) =>
+      body(page).evaluate((content) => ({
         top: content.scrollTop,
         overflows: content.scrollHeight > content.clientHeight,
       }));
-    const enlarge = shownQuestion(page).getByRole("button", { name: tr("enlargeText") });
-    // Text so large that any question runs past the body's height.
-    for (let step = 0; step < 12; step++) {
-      await enlarge.focus();
+    const tool = (page: Page, name: string) =>
+      shownQuestion(page).getByRole("button", { name: tr(name) });
+
+    it("keeps its tools in place and in reach of a touch while it scrolls under them", async () => {
+      const { page } = phone();
+      // Text so large that any question runs well past the body's height.
+      for (let step = 0; step < 12; step++) {
+        await tool(page, "enlargeText").focus();
+        await page.keyboard.press("Enter");
+      }
+      const toolsAt = (await tool(page, "reduceText").boundingBox())!;
+      await body(page).evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+      expect((await scroll(page)).top).toBeGreaterThan(0);
+      expect(await tool(page, "reduceText").boundingBox()).toEqual(toolsAt);
+      const before = await questionTextSize(page);
+      await touchTap(cdp, tool(page, "reduceText"));
+      await page.waitForTimeout(afterTapMs);
+      expect(await questionTextSize(page)).toBeCloseTo(before * zoomStep, 1);
+    });
+
+    it("leaves the next question shown from its top", async () => {
+      const { page } = phone();
+      await body(page).evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+      expect((await scroll(page)).top).toBeGreaterThan(0);
+      await answers(page).last().locator(".test-answer-tap").focus();
       await page.keyboard.press("Enter");
-    }
-    await body.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
-    expect((await scroll()).top).toBeGreaterThan(0);
-    await answers(page).last().locator(".test-answer-tap").focus();
-    await page.keyboard.press("Enter");
-    await nextQuestion(page, 4);
-    expect(await scroll()).toEqual({ top: 0, overflows: true });
+      await nextQuestion(page, 4);
+      expect(await scroll(page)).toEqual({ top: 0, overflows: true });
+    });
   });
 });

@@ -49,8 +49,12 @@ export async function pinch(
   }
 }
 
-/** Puts a finger down on the centre of `target` and lifts it, as the touch screen would. */
+/**
+ * Puts a finger down on the centre of `target` and lifts it, as the touch screen would, once
+ * the target is scrolled into view as a student would scroll to it.
+ */
 export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the tapped element is not on screen");
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
@@ -58,8 +62,12 @@ export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> 
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Puts a finger down on the centre of `target`, drags it `dy` pixels down in steps, lifts it. */
+/**
+ * Puts a finger down on the centre of `target` (scrolled into view), drags it `dy` pixels down
+ * in steps, lifts it.
+ */
 export async function touchDrag(cdp: CDPSession, target: Locator, dy: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the dragged element is not on screen");
   const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + y, id: 1 }];
