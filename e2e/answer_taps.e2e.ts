@@ -10,7 +10,7 @@ import { demo } from "./browser";
 import { phonesOfThisFile } from "./phones";
 import { button, loginByTyping, screen, settledOn, shownQuestion } from "./account_steps";
 import { aftermath, touchDrag, touchTap, watchPointerAftermath } from "./touch";
-import { tr } from "../src/constants/translations_file";
+import { tr, type TextKey } from "../src/constants/translations_file";
 import { zoomStep } from "../src/controls/test_screen_controller";
 
 const serviceUrl = inject("serviceUrl");
@@ -152,7 +152,7 @@ describe("answering with real touches", () => {
         top: content.scrollTop,
         overflows: content.scrollHeight > content.clientHeight,
       }));
-    const tool = (page: Page, name: string) =>
+    const tool = (page: Page, name: TextKey) =>
       shownQuestion(page).getByRole("button", { name: tr(name) });
 
     it("keeps its tools in place and in reach of a touch while it scrolls under them", async () => {
