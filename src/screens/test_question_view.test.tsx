@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 // The question view as assistive technology meets it: answer tiles whose controls stand side by
-// side, and clocks that speak at set points rather than at every tick.
+// side, clocks that speak at set points rather than at every tick, and a question brought into
+// view at its top.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { openScreen } from "../navigation/navigation";
 import { appConstants } from "../constants/app_constants";
 import { DialogLayer } from "../constants/utils/kit";
@@ -10,6 +12,7 @@ import { resetSharedTestScreenController } from "../controls/test_screen_control
 import { settle, setUpControllerTest, tearDownControllerTest } from "../testing/controller_test";
 import { makeAnswer, makeQuestion } from "../testing/factories";
 import { TestScreen } from "./test_screen";
+import { QuestionSlide } from "./test_question_view";
 
 vi.mock("../controls/result_records", () => ({
   registerPendingResult: vi.fn(async () => undefined),
@@ -122,5 +125,26 @@ describe("the clocks", () => {
       ["متبقي 10 ثانية", "متبقي 1 دقيقة"],
       ["", "متبقي 1 دقيقة"],
     ]);
+  });
+});
+
+describe("a question slide", () => {
+  // The screen's content, scrolled down by the student, around the slides it holds.
+  const body = (slides: ReactElement) => <main className="kit-screen-content">{slides}</main>;
+  const slide = (index: number, place: "shown" | "ahead") => (
+    <QuestionSlide key={index} place={place}>
+      <p>question {index}</p>
+    </QuestionSlide>
+  );
+
+  it.each<[string, ReactElement]>([
+    ["a step shows the one drawn ahead", body(<>{slide(1, "shown")}</>)],
+    ["a move shows one not drawn yet", body(<>{slide(2, "shown")}</>)],
+  ])("brings the question into view at its top when %s", (_name, after) => {
+    const view = render(body(<>{[slide(0, "shown"), slide(1, "ahead")]}</>));
+    const content = view.container.querySelector<HTMLElement>(".kit-screen-content")!;
+    content.scrollTop = 120;
+    view.rerender(after);
+    expect(content.scrollTop).toBe(0);
   });
 });

@@ -100,12 +100,10 @@ export function QuestionSlide(props: {
     if (place !== "ahead" || !drawnBefore || slide === null) return;
     return layOutInFramesOfTheirOwn(slide);
   }, [place, drawnBefore]);
-  // A question a step shows starts at its top, wherever the student had scrolled the one before.
-  const shownBefore = useRef(place === "shown");
+  // A question comes into view (by a step, or a move to one not drawn yet) at its top, wherever
+  // the student had scrolled the one before.
   useLayoutEffect(() => {
-    const shown = place === "shown";
-    if (shown && !shownBefore.current && ref.current !== null) scrollFrameToTop(ref.current);
-    shownBefore.current = shown;
+    if (place === "shown" && ref.current !== null) scrollFrameToTop(ref.current);
   }, [place]);
   return (
     <div ref={ref} className="test-slide" data-place={place}>
